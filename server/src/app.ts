@@ -1,0 +1,185 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { existsSync, mkdirSync, readFileSync, statSync, createReadStream } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Database from 'better-sqlite3';
+import type { RpcHandler, ServerContext, ServerModule, ServerOptions, TestHook } from './core/types';
+import { handleRpc, type Fault, type RpcTable } from './core/rpc';
+import { readBody, sendJson, sendText } from './core/http';
+import { memberByToken } from './core/members';
+import { modules as defaultModules } from './modules';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
+
+export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    dataDir: resolve('data'),
+    staticDir: resolve('dist'),
+    testHooks: false,
+    appSettings: {},
+    log: (line) => process.stdout.write(`${line}\n`),
+    seedPassword: 'demo1234',
+    ...overrides,
+  };
+}
+
+function openDatabase(dataDir: string): Database.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'app.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+function serveStatic(req: IncomingMessage, res: ServerResponse, options: ServerOptions): void {
+  const root = resolve(options.staticDir);
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = resolve(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) {
+    sendText(res, 403, 'forbidden');
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  if (!existsSync(file)) {
+    sendText(res, 404, 'The web build is missing: run "npm run build" first.');
+    return;
+  }
+  if (file.endsWith('index.html')) {
+    // The deployment settings reach the app through the page itself.
+    const settings = JSON.stringify(options.appSettings).replace(/</g, '\\u003c');
+    const html = readFileSync(file, 'utf8').replace('<!--app-settings-->', `<script>window.__APP_SETTINGS__=${settings};</script>`);
+    res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
+    res.end(html);
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+}
+
+export async function startServer(overrides: Partial<ServerOptions> = {}, modules: ServerModule[] = defaultModules): Promise<RunningServer> {
+  const options = defaultOptions(overrides);
+  if (options.testHooks) options.appSettings = { ...options.appSettings, testHandles: true };
+  const db = openDatabase(options.dataDir);
+  const table: RpcTable = new Map();
+  const hooks = new Map<string, TestHook>();
+  const faults: Fault[] = [];
+
+  for (const module of modules) module.schema?.(db);
+  for (const module of modules) {
+    for (const [instance, functions] of Object.entries(module.rpc ?? {})) {
+      const known = table.get(instance) ?? new Map<string, RpcHandler>();
+      for (const [name, handler] of Object.entries(functions)) known.set(name, handler);
+      table.set(instance, known);
+    }
+    for (const [name, hook] of Object.entries(module.testHooks ?? {})) hooks.set(name, hook);
+  }
+  const routes = modules.flatMap((module) => module.routes ?? []);
+
+  let boundPort = options.port;
+  const httpServer = createServer((req, res) => {
+    void route(req, res).catch(() => {
+      if (!res.headersSent) sendText(res, 500, 'internal error');
+      else res.end();
+    });
+  });
+
+  const ctx: ServerContext = {
+    options,
+    db,
+    httpServer,
+    origin: () => `http://${options.host}:${boundPort}`,
+    services: new Map(),
+    memberByToken: (token) => memberByToken(db, token),
+  };
+
+  const seeded = db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`);
+  const firstStart = !(seeded.get() as { value: string } | undefined);
+  if (firstStart) {
+    db.transaction(() => {
+      for (const module of modules) module.seed?.(db, ctx);
+      db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(String(Date.now()));
+    })();
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const rpc = /^\/service\/v1\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)$/.exec(url.pathname);
+    if (rpc) return handleRpc(req, res, ctx, table, faults, rpc[1], rpc[2]);
+    if (url.pathname.startsWith('/__test__/')) {
+      if (!options.testHooks || req.method !== 'POST') return sendText(res, 404, 'not found');
+      const name = url.pathname.slice('/__test__/'.length);
+      const body = JSON.parse((await readBody(req)) || '{}');
+      if (name === 'fault') {
+        faults.unshift(body as Fault);
+        return sendJson(res, 200, { ok: true });
+      }
+      if (name === 'clear-faults') {
+        faults.length = 0;
+        return sendJson(res, 200, { ok: true });
+      }
+      const hook = hooks.get(name);
+      if (!hook) return sendText(res, 404, `no test hook ${name}`);
+      try {
+        return sendJson(res, 200, { ok: true, data: (await hook(ctx, body)) ?? null });
+      } catch (error) {
+        return sendJson(res, 400, { ok: false, error: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    for (const r of routes) {
+      if ((r.method === req.method || (r.method === 'GET' && req.method === 'HEAD')) && url.pathname.startsWith(r.prefix)) {
+        return r.handle(req, res, ctx);
+      }
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, options);
+    sendText(res, 404, 'not found');
+  }
+
+  for (const module of modules) module.attach?.(ctx);
+
+  await new Promise<void>((resolveListen, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port, options.host, () => resolveListen());
+  });
+  boundPort = (httpServer.address() as AddressInfo).port;
+
+  return {
+    url: ctx.origin(),
+    port: boundPort,
+    ctx,
+    async close() {
+      for (const module of modules) await module.close?.(ctx);
+      await new Promise<void>((done) => {
+        httpServer.closeAllConnections?.();
+        httpServer.close(() => done());
+      });
+      db.close();
+    },
+  };
+}

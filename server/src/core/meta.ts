@@ -1,0 +1,8 @@
+import type { ServerModule } from './types';
+
+export const metaModule: ServerModule = {
+  name: 'meta',
+  schema(db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+  },
+};

@@ -1,0 +1,76 @@
+import type { IncomingMessage, ServerResponse, Server as HttpServer } from 'node:http';
+import type Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+export interface Member {
+  id: number;
+  phone: string;
+  name: string;
+  avatar: string;
+  imtoken: string;
+}
+
+/** What every RPC handler gets: the member comes from the token, never from the client's claims. */
+export interface RpcContext {
+  db: DB;
+  server: ServerContext;
+  token: string;
+  member: Member | null;
+  /** The member, or a "not logged in" refusal. */
+  requireMember(): Member;
+  /** The `client`, `version`, `os` and `region` fields as sent (informational only). */
+  request: { client: string; version: string; os: string; region: unknown; role: unknown };
+}
+
+export type RpcHandler = (ctx: RpcContext, ...args: any[]) => unknown | Promise<unknown>;
+
+export interface HttpRoute {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+  /** Path prefix, e.g. "/cdn/". */
+  prefix: string;
+  handle(req: IncomingMessage, res: ServerResponse, ctx: ServerContext): void | Promise<void>;
+}
+
+export type TestHook = (ctx: ServerContext, body: any) => unknown | Promise<unknown>;
+
+export interface ServerOptions {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder of the web build; served when it exists. */
+  staticDir: string;
+  /** Test hooks exist only when the server is started for tests. */
+  testHooks: boolean;
+  /** Overrides of the app's deployment settings, written into the page. */
+  appSettings: Record<string, unknown>;
+  /** Development console lines (demo logins, SMS codes); off in tests. */
+  log: (line: string) => void;
+  /** Password of the seeded demo members. */
+  seedPassword: string;
+}
+
+export interface ServerContext {
+  options: ServerOptions;
+  db: DB;
+  httpServer: HttpServer;
+  /** Public origin the server answers on, e.g. http://127.0.0.1:8080. */
+  origin(): string;
+  /** Modules share long-lived objects here (the IM server, the SMS code book). */
+  services: Map<string, unknown>;
+  /** Resolves a token to its member, or null. */
+  memberByToken(token: string): Member | null;
+}
+
+export interface ServerModule {
+  name: string;
+  schema?(db: DB): void;
+  /** Demo data; runs once, on an empty database. */
+  seed?(db: DB, ctx: ServerContext): void;
+  rpc?: Record<string, Record<string, RpcHandler>>;
+  routes?: HttpRoute[];
+  testHooks?: Record<string, TestHook>;
+  /** Runs once the HTTP server exists (sockets, timers). */
+  attach?(ctx: ServerContext): void;
+  close?(ctx: ServerContext): void | Promise<void>;
+}

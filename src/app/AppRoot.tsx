@@ -1,0 +1,94 @@
+import { Component } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
+import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
+import { backButton } from '../platform/backHandler';
+import { OverlaySlot } from './overlaySlot';
+import { RouteHost } from './RouteHost';
+import { runStartupSequence } from './startup';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export const EXIT_PRESS_WINDOW_MS = 2000;
+export const EXIT_HINT = '再按一次退出应用';
+
+export class AppRoot extends Component {
+  private lastBackPress: number | undefined;
+  private backSubscription: { remove(): void } | null = null;
+
+  componentDidMount(): void {
+    runStartupSequence();
+    backButton.setNavigatorBack(() => {
+      const nav = navigationRef.current;
+      if (nav && nav.canGoBack()) {
+        nav.goBack();
+        return true;
+      }
+      return false;
+    });
+    this.installBackHandler();
+  }
+
+  componentWillUnmount(): void {
+    this.removeBackHandler();
+    backButton.setNavigatorBack(() => false);
+  }
+
+  /** Two presses within the window close the app; the first only warns. */
+  handleBackPress = (): boolean => {
+    const now = Date.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= EXIT_PRESS_WINDOW_MS) {
+      return false;
+    }
+    this.lastBackPress = now;
+    backButton.shortToast(EXIT_HINT);
+    return true;
+  };
+
+  private installBackHandler(): void {
+    if (!this.backSubscription) this.backSubscription = backButton.addListener(this.handleBackPress);
+  }
+
+  private removeBackHandler(): void {
+    this.backSubscription?.remove();
+    this.backSubscription = null;
+  }
+
+  private handleStateChange = (state: NavigationState | undefined): void => {
+    if (!state) return;
+    if (state.routes.length === 1) this.installBackHandler();
+    else this.removeBackHandler();
+  };
+
+  render() {
+    return (
+      <GestureHandlerRootView style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => {
+            isReadyRef.current = true;
+          }}
+          onStateChange={this.handleStateChange}
+        >
+          <Stack.Navigator
+            initialRouteName="Route"
+            screenOptions={{
+              headerShown: false,
+              gestureEnabled: true,
+              cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+            }}
+          >
+            <Stack.Screen name="Route" component={RouteHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlaySlot />
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,7 @@
+import type { ComponentType } from 'react';
+import { Home } from '../cross/pages/index';
+
+// Route name to page. Names are used exactly as written.
+export const PageRegistry: Record<string, ComponentType<any>> = {
+  Home,
+};

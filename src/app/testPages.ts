@@ -1,0 +1,8 @@
+import type { ComponentType } from 'react';
+import { settings } from '../config';
+import { Probe } from './Probe';
+
+// Pages that exist only when the server runs for tests.
+export function testPages(): Record<string, ComponentType<any>> {
+  return settings.testHandles ? { __Probe: Probe } : {};
+}

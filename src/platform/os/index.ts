@@ -1,0 +1,3 @@
+// Native builds read the platform from the runtime; the contract is the one value.
+export type PlatformOS = 'android' | 'ios';
+export const platformOS: PlatformOS = 'android';
