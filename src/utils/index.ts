@@ -1,0 +1,9 @@
+// The app-wide services, gathered in one place.
+export { $service, httpClient, listRequest, isNetworkError, setSessionProvider } from './api';
+export type { ServiceReply, ServiceRequest, ListRequest, NetworkError, UserRole, Region } from './api';
+export { $storage, setItem, getItem, StorageKeys } from './storage';
+export { $event, EventNames } from './event';
+export { randomUuid, queryToObject, objectToQuery, $src, $moment } from './text';
+export { navigationHelper, rootNavigator, navigationRef, isReadyRef } from './navigation';
+export type { PageAddress, PageProps, Navigation } from './navigation';
+export { px, initPx } from './px';
