@@ -166,7 +166,7 @@ describe('the login gate', () => {
   });
 
   it.each([
-    { name: 'nothing stored', stored: {} },
+    { name: 'nothing stored', stored: {} as Record<string, string> },
     { name: 'a ticket that is not JSON', stored: { 'app-user-ticket': '{not json' } },
     { name: 'a ticket that is JSON but no record', stored: { 'app-user-ticket': '"tok"' } },
     { name: 'a ticket without a token', stored: { 'app-user-ticket': '{"user_id":7}' } },
