@@ -3,8 +3,11 @@ import viteConfig from './vite.config';
 
 export default defineConfig({
   ...viteConfig,
+  resolve: { ...viteConfig.resolve, mainFields: ['module', 'main'] },
   test: {
     restoreMocks: true,
+    // React Native packages ship untranspiled or extension-less modules: let Vite resolve them.
+    server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/] } },
     projects: [
       {
         extends: true,

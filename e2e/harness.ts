@@ -1,0 +1,167 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/src/app';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const ARTIFACTS = resolve('.e2e-artifacts');
+
+/** Debian's Chromium: CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given && existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Stack {
+  server: RunningServer;
+  url: string;
+  browser: Browser;
+  /** The current test's page, in a fresh browser context. */
+  page: Page;
+  context: BrowserContext;
+  /** Page errors and unhandled rejections seen in any page of this test. */
+  errors: string[];
+  /** Opens another page in a context of its own (a second member). */
+  newPage(): Promise<Page>;
+  /** Calls a server test hook. */
+  hook<T = unknown>(name: string, body?: unknown): Promise<T>;
+  /** Stores a seeded member's ticket so the app starts logged in. */
+  loginAs(page: Page, phone: string): Promise<{ user_id: number; token: string }>;
+  /** Opens the app and waits for the first page to draw. */
+  open(page?: Page, path?: string): Promise<void>;
+}
+
+function launchArgs(): string[] {
+  return ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+}
+
+async function preparePage(context: BrowserContext, errors: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = (event as PromiseRejectionEvent).reason;
+      (window as unknown as { __rejections: string[] }).__rejections ??= [];
+      (window as unknown as { __rejections: string[] }).__rejections.push(String(reason?.stack ?? JSON.stringify(reason)));
+    });
+  });
+  return page;
+}
+
+async function collectRejections(pages: Page[], errors: string[]): Promise<void> {
+  for (const page of pages) {
+    if (page.isClosed()) continue;
+    const found = await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? []).catch(() => []);
+    for (const reason of found) errors.push(`unhandledrejection: ${reason}`);
+  }
+}
+
+export interface StackOptions {
+  /** Extra deployment settings written into the page. */
+  appSettings?: Record<string, unknown>;
+}
+
+/**
+ * One fresh server (temp data folder, free port, test hooks on) per journey file, one browser,
+ * and a fresh context per test. A test fails on any page error or unhandled rejection, and a
+ * failing test leaves a screenshot in .e2e-artifacts/.
+ */
+export function useStack(options: StackOptions = {}): Stack {
+  const stack = { errors: [] as string[] } as Stack;
+  let dataDir = '';
+  let contexts: BrowserContext[] = [];
+  let failed = false;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'orvanel-e2e-'));
+    stack.server = await startServer({
+      port: 0,
+      dataDir,
+      testHooks: true,
+      staticDir: resolve('dist'),
+      appSettings: options.appSettings ?? {},
+      log: () => {},
+    });
+    stack.url = stack.server.url;
+    stack.browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs() });
+    stack.hook = async <T,>(name: string, body: unknown = {}) => {
+      const response = await fetch(`${stack.url}/__test__/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const reply = (await response.json()) as { ok: boolean; data?: T; error?: string };
+      if (!reply.ok) throw new Error(`hook ${name}: ${reply.error}`);
+      return reply.data as T;
+    };
+    stack.newPage = async () => {
+      const context = await stack.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+      contexts.push(context);
+      return preparePage(context, stack.errors);
+    };
+    stack.loginAs = async (page, phone) => {
+      const ticket = await stack.hook<{ user_id: number; token: string; deadline: number }>('login-as', { phone });
+      await page.addInitScript((t) => {
+        if (localStorage.getItem('app-user-token')) return;
+        localStorage.setItem('app-user-id', String(t.user_id));
+        localStorage.setItem('app-user-token', t.token);
+        localStorage.setItem('app-user-ticket', JSON.stringify(t));
+        localStorage.setItem('isAgreeXieyi', 'ok');
+      }, ticket);
+      return ticket;
+    };
+    stack.open = async (page = stack.page, path = '/') => {
+      await page.goto(`${stack.url}${path}`);
+      await page.waitForFunction(() => document.querySelector('#root')?.childElementCount);
+    };
+  });
+
+  beforeEach(async ({ onTestFailed }) => {
+    stack.errors.length = 0;
+    failed = false;
+    onTestFailed(() => {
+      failed = true;
+    });
+    const context = await stack.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    contexts.push(context);
+    stack.context = context;
+    stack.page = await preparePage(context, stack.errors);
+  });
+
+  afterEach(async ({ task }) => {
+    const pages = contexts.flatMap((context) => context.pages());
+    await collectRejections(pages, stack.errors);
+    const errors = [...stack.errors];
+    if (failed || errors.length) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+      let index = 0;
+      for (const page of pages) {
+        if (!page.isClosed()) await page.screenshot({ path: join(ARTIFACTS, `${name}-${index++}.png`) }).catch(() => {});
+      }
+    }
+    for (const context of contexts) await context.close().catch(() => {});
+    contexts = [];
+    if (errors.length) throw new Error(`The page reported errors:\n${errors.join('\n')}`);
+  });
+
+  afterAll(async () => {
+    await stack.browser?.close();
+    await stack.server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  return stack;
+}

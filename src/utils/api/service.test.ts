@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { $service, buildServiceRequest } from './index';
+import { encodeForm, setFetch, type FetchLike } from './httpClient';
+import { setSessionProvider, defaultRole, defaultRegion } from './provider';
+import { configureSettings } from '../../config';
+import { setStorageBackend } from '../storage';
+import { memoryStorage } from '../../test/memoryStorage';
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function scriptedFetch(answer: { status?: number; body?: string; throws?: boolean }, sent: Sent[]): FetchLike {
+  return async (url, init) => {
+    sent.push({ url, headers: init.headers, body: init.body });
+    if (answer.throws) throw new TypeError('Failed to fetch');
+    return { status: answer.status ?? 200, text: async () => answer.body ?? '' };
+  };
+}
+
+beforeEach(() => {
+  configureSettings({ apiRoot: 'http://api.test/service/' });
+  setSessionProvider({ getToken: () => '', getRole: defaultRole, getRegion: defaultRegion });
+});
+afterEach(() => setFetch((url, init) => fetch(url, init)));
+
+describe('the request', () => {
+  it('has its fields in order, one header, and the URL of instance and function', async () => {
+    const sent: Sent[] = [];
+    setFetch(scriptedFetch({ body: '{"errno":0,"data":1}' }, sent));
+    await $service('sns_post', 'put', { content: 'a&b=c 你好' }, 2);
+    expect(sent[0].url).toBe('http://api.test/service/v1/sns_post/put');
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    const form = new URLSearchParams(sent[0].body);
+    expect([...form.keys()]).toEqual(['type', 'instance', 'function', 'client', 'version', 'os', 'auth', 'args', 'region']);
+    expect(Object.fromEntries(form)).toEqual({
+      type: 'service',
+      instance: 'sns_post',
+      function: 'put',
+      client: 'app',
+      version: '110',
+      os: 'android',
+      auth: JSON.stringify({ token: '', role: { type: 'admin', id: 0, shop_id: 0 } }),
+      args: JSON.stringify([{ content: 'a&b=c 你好' }, 2]),
+      region: '["北京市","市辖区"]',
+    });
+  });
+
+  it('percent-encodes keys and values so "&", "=" and Chinese text arrive intact', () => {
+    expect(encodeForm({ 'a&b': 'x=y&z', 名: '北京 市' })).toBe('a%26b=x%3Dy%26z&%E5%90%8D=%E5%8C%97%E4%BA%AC%20%E5%B8%82');
+  });
+
+  it.each([
+    { name: 'no arguments', args: [], expected: '[]' },
+    { name: 'one record', args: [{ id: 1 }], expected: '[{"id":1}]' },
+  ])('sends args for $name', async ({ args, expected }) => {
+    const request = await buildServiceRequest('app', 'getIndexData', args);
+    expect(request.args).toBe(expected);
+  });
+
+  it.each([
+    { name: 'the session token wins over the stored one', memory: 'mem', stored: 'disk', expected: 'mem' },
+    { name: 'the stored token when the session has none', memory: '', stored: 'disk', expected: 'disk' },
+    { name: 'an empty token when neither has one', memory: '', stored: '', expected: '' },
+  ])('token: $name', async ({ memory, stored, expected }) => {
+    setStorageBackend(memoryStorage(stored ? { 'app-user-token': stored } : {}));
+    setSessionProvider({ getToken: () => memory });
+    const request = await buildServiceRequest('a', 'b', []);
+    expect(JSON.parse(request.auth).token).toBe(expected);
+  });
+
+  it('leaves the role out when its type is empty, and sends the current region', async () => {
+    setSessionProvider({ getRole: () => ({ type: '', id: 3, shop_id: 0 }), getRegion: () => ['上海市'] });
+    const request = await buildServiceRequest('a', 'b', []);
+    expect(JSON.parse(request.auth)).toEqual({ token: '' });
+    expect(request.region).toBe('["上海市"]');
+  });
+});
+
+describe('the outcome', () => {
+  it.each([
+    { name: 'errno 0 with data', answer: { body: '{"errno":0,"data":{"id":1}}' }, resolves: { id: 1 } },
+    { name: 'errno 0 without data', answer: { body: '{"errno":0}' }, resolves: undefined },
+    { name: 'a refusal', answer: { body: '{"errno":7,"errmsg":"不行"}' }, rejects: { errno: 7, errmsg: '不行' } },
+    { name: 'HTTP 500 even with a reply body', answer: { status: 500, body: '{"errno":0,"data":1}' }, rejects: { network_error: true } },
+    { name: 'no connection', answer: { throws: true }, rejects: { network_error: true } },
+    { name: 'a body that is not JSON', answer: { body: '<html>' }, rejects: { network_error: true } },
+    { name: 'JSON that is not a record', answer: { body: '[1,2]' }, rejects: { network_error: true } },
+    { name: 'JSON null', answer: { body: 'null' }, rejects: { network_error: true } },
+  ])('$name', async ({ answer, resolves, rejects }) => {
+    setFetch(scriptedFetch(answer, []));
+    const call = $service('a', 'b');
+    if (rejects) await expect(call).rejects.toEqual(rejects);
+    else await expect(call).resolves.toEqual(resolves);
+  });
+});
