@@ -1,3 +1,4 @@
+import '../testWindow';
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { useContext } from 'react';
 import { render, screen } from '@testing-library/react';

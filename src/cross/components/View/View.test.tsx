@@ -1,3 +1,4 @@
+import '../testWindow';
 import { describe, it, expect, vi } from 'vitest';
 import { render, screen, fireEvent } from '@testing-library/react';
 import { initImage, initImageBackground, initScrollView, initView } from './index';

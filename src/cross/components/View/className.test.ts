@@ -1,3 +1,4 @@
+import '../testWindow';
 import { describe, it, expect } from 'vitest';
 import { resolveClassName, utilityKey } from './className';
 import { M } from './M';
@@ -90,7 +91,8 @@ describe('table preparation', () => {
     initView(shared);
     initText(shared);
     initView(shared);
-    expect(shared.box.padding).toBeCloseTo(px(30));
+    expect(px(750)).toBe(375);
+    expect(shared.box.padding).toBe(15);
     expect(shared.isInited).toBe(true);
     // Unitless properties keep the value written.
     expect(shared.box).toMatchObject({ flex: 1, opacity: 0.3, zIndex: 5, color: '#fff', width: '50%', shadowOffset: { width: 2 } });
