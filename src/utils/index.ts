@@ -7,3 +7,5 @@ export { randomUuid, queryToObject, objectToQuery, $src, $moment } from './text'
 export { navigationHelper, rootNavigator, navigationRef, isReadyRef } from './navigation';
 export type { PageAddress, PageProps, Navigation } from './navigation';
 export { px, initPx } from './px';
+export { $toast, $message, $confirm, $alert, $actionSheet, DialogCancelled } from './feedback';
+export type { ConfirmOptions } from './feedback';
