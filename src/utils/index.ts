@@ -9,3 +9,5 @@ export type { PageAddress, PageProps, Navigation } from './navigation';
 export { px, initPx } from './px';
 export { $toast, $message, $confirm, $alert, $actionSheet, DialogCancelled } from './feedback';
 export type { ConfirmOptions } from './feedback';
+export { DeviceApi, getLocation, downloadFile, askAsyncPermissions, getCurrentPages } from './device';
+export type { DeviceFailure, DeviceCallbacks, LocationResult, DownloadResult } from './device';
