@@ -2,6 +2,7 @@ import type { ServerModule } from '../core/types';
 import { metaModule } from '../core/meta';
 import { membersModule } from '../core/members';
 import { probeModule } from './probe';
+import { imModule } from './im';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
-export const modules: ServerModule[] = [metaModule, membersModule, probeModule];
+export const modules: ServerModule[] = [metaModule, membersModule, probeModule, imModule];
