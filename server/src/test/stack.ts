@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../app';
+import type { ServerOptions } from '../core/types';
+
+export interface TestServer extends RunningServer {
+  /** Posts one RPC call as the app does and returns the parsed reply. */
+  call(instance: string, fn: string, args?: unknown[], token?: string): Promise<any>;
+  hook(name: string, body?: unknown): Promise<any>;
+  stop(): Promise<void>;
+}
+
+/** A fresh stand-in on a free port with an empty, seeded data folder. */
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-server-'));
+  const server = await startServer({ port: 0, dataDir, testHooks: true, log: () => {}, staticDir: join(dataDir, 'no-static'), ...overrides });
+  return Object.assign(server, {
+    async call(instance: string, fn: string, args: unknown[] = [], token = '') {
+      const body = new URLSearchParams({
+        type: 'service',
+        instance,
+        function: fn,
+        client: 'app',
+        version: '110',
+        os: 'android',
+        auth: JSON.stringify({ token, role: { type: 'admin', id: 0, shop_id: 0 } }),
+        args: JSON.stringify(args),
+        region: '["北京市","市辖区"]',
+      });
+      const response = await fetch(`${server.url}/service/v1/${instance}/${fn}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+      return response.json();
+    },
+    async hook(name: string, body: unknown = {}) {
+      const response = await fetch(`${server.url}/__test__/${name}`, { method: 'POST', body: JSON.stringify(body) });
+      const reply = (await response.json()) as { ok: boolean; data?: unknown; error?: string };
+      if (!reply.ok) throw new Error(reply.error);
+      return reply.data;
+    },
+    async stop() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
+}
