@@ -5,7 +5,7 @@ export function createFakeViewCapture() {
   const calls: Array<{ view: unknown; options: CaptureOptions }> = [];
   const fake = {
     calls,
-    fail: false,
+    fail: false as boolean,
     captureView(view: unknown, options: CaptureOptions): Promise<string> {
       calls.push({ view, options });
       if (fake.fail) return Promise.reject(new Error('captureView:fail'));
