@@ -45,7 +45,7 @@ describe('a tap on a target', () => {
   it('sends the same message to moments', async () => {
     const { state, deps } = sheet({ shareInfo: { ...thread, thumbImage: 'https://cdn/own.png' } });
     await state.onClickShare('timeline');
-    expect(deps.shareToTimeline.mock.calls[0][0].thumbImageUrl).toBe('https://cdn/own.png');
+    expect(vi.mocked(deps.shareToTimeline).mock.calls[0][0].thumbImageUrl).toBe('https://cdn/own.png');
     expect(deps.shareToSession).not.toHaveBeenCalled();
   });
 
