@@ -7,6 +7,9 @@ import { authModule } from './auth';
 import { snsProfileModule } from './snsProfile';
 import { appInfoModule } from './appInfo';
 import { imModule } from './im';
+import { shareModule } from './share';
+import { storageModule } from './storage';
+import { accountModule } from './account';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -19,4 +22,7 @@ export const modules: ServerModule[] = [
   snsProfileModule,
   appInfoModule,
   imModule,
+  shareModule,
+  storageModule,
+  accountModule,
 ];
