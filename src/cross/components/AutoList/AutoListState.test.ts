@@ -275,3 +275,16 @@ describe('AutoListState selection', () => {
     expect(onSelect).toHaveBeenLastCalledWith(['p1-0', 'other'], [list.listData[0], list.listData[1]]);
   });
 });
+
+describe('AutoListState end signal', () => {
+  it('waits for the first refresh, then loads the next page', async () => {
+    const { list, calls, settle } = scripted({ pageSize: 1 });
+    void list.endReached();
+    expect(calls).toHaveLength(0);
+    void list.refresh();
+    calls[0].resolve(rows(1, 1));
+    await settle();
+    void list.endReached();
+    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+  });
+});

@@ -32,11 +32,13 @@ export class AutoListState {
 
   // Each page request takes the next ticket; a reply whose ticket is no longer the latest was superseded.
   private ticket = 0;
+  // The platform list reports its end as soon as it is laid out; paging waits for the screen's first refresh.
+  private started = false;
 
   constructor(private readonly props: () => PagingProps) {
-    makeAutoObservable<AutoListState, 'ticket' | 'props'>(
+    makeAutoObservable<AutoListState, 'ticket' | 'started' | 'props'>(
       this,
-      { listData: observableRef, selectMap: observableRef, ticket: false, props: false },
+      { listData: observableRef, selectMap: observableRef, ticket: false, started: false, props: false },
       { autoBind: true },
     );
   }
@@ -83,8 +85,14 @@ export class AutoListState {
     );
   }
 
+  /** The platform list's end-reached signal. */
+  endReached(): Promise<void> {
+    return this.started ? this.loadNext() : Promise.resolve();
+  }
+
   refresh(): Promise<void> {
     if (this.refreshing) return Promise.resolve();
+    this.started = true;
     this.refreshing = true;
     this.currentPage = 0;
     this.loading = false;
