@@ -27,3 +27,4 @@ export {
   dismissKeyboard,
   imgScaling,
 } from './device';
+export { InnerAudioContext, createInnerAudioContext } from './audio';

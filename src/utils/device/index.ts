@@ -1,3 +1,4 @@
+import { createInnerAudioContext } from '../audio';
 import { getCurrentPages } from './callStyle';
 import { getLocation } from './location';
 import { chooseVideo, saveImageToPhotosAlbum } from './media';
@@ -19,6 +20,7 @@ export type { ScaledSize } from './imgScaling';
 
 /** The one object through which the app reaches the phone's devices. */
 export const DeviceApi = {
+  createInnerAudioContext,
   chooseVideo,
   previewImage,
   saveImageToPhotosAlbum,
