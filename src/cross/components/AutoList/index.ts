@@ -1,0 +1,10 @@
+export { AutoList } from './AutoList';
+export type { AutoListProps, ListScrollEvent } from './AutoList';
+export { AutoListState, DEFAULT_PAGE_SIZE } from './AutoListState';
+export type { Row } from './AutoListState';
+export { ListEmpty } from './ListEmpty';
+export type { ListEmptyProps } from './ListEmpty';
+export { ListTip } from './ListTip';
+export type { ListTipProps } from './ListTip';
+export { ListItem } from '../List/ListItem';
+export type { ListItemProps } from '../List/ListItem';
