@@ -1,6 +1,7 @@
 import '../testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { createFakeViewCapture } from '../../../platform/viewCapture/fake';
 import type { ShareDeps } from './ShareSheetState';
 import type { EnableFlags } from './types';
@@ -8,7 +9,8 @@ import type { EnableFlags } from './types';
 const capture = createFakeViewCapture();
 vi.mock('../../../platform/viewCapture', () => ({ viewCapture: capture }));
 
-const { Share, POSTER_SAVED } = await import('./index');
+const { Share, POSTER_SAVED, defaultConfig } = await import('./index');
+const { snsStore } = await import('../../../store/modules/sns');
 
 const defaults: EnableFlags = { wechat: true, timeline: true, qq: false, weibo: false, forward: true, link: false, poster: false, report: true };
 
@@ -86,5 +88,26 @@ describe('Share', () => {
     });
     expect(deps.saveImage).toHaveBeenCalledWith('file:///tmp/capture-1.png');
     expect(deps.alert).toHaveBeenCalledWith(POSTER_SAVED);
+  });
+
+  it('starts from the app’s shared flags: without WeChat only forward, for a workbench holder, and report', () => {
+    const saved = { ...defaultConfig.enable };
+    defaultConfig.enable.wechat = false;
+    defaultConfig.enable.timeline = false;
+    try {
+      const first = render(<Share shareInfo={{}} navigation={{ goBack: vi.fn() }} />);
+      expect(captions()).toEqual(['关闭分享', '举报', '取消']);
+      first.unmount();
+      runInAction(() => {
+        snsStore.authInfo = { team: { type: 'team', worktop_auth: 1 } };
+      });
+      render(<Share shareInfo={{}} navigation={{ goBack: vi.fn() }} />);
+      expect(captions()).toEqual(['关闭分享', '转发', '举报', '取消']);
+    } finally {
+      Object.assign(defaultConfig.enable, saved);
+      runInAction(() => {
+        snsStore.authInfo = {};
+      });
+    }
   });
 });

@@ -7,6 +7,7 @@ import { SafeView } from '../Page/SafeView';
 import { PosterView } from '../Poster';
 import { enabledCells, type TargetCell } from './targets';
 import { ShareSheetState, type ShareDeps, type ShareProps } from './ShareSheetState';
+import { shareDeps } from './shareDeps';
 import type { ShareTarget } from './types';
 import wechat from './images/wechat.svg';
 import timeline from './images/timeline.svg';
@@ -20,11 +21,14 @@ import report from './images/report.svg';
 export type { ShareInfo, ShareMessage, ShareTarget, EnableFlags } from './types';
 export type { ShareProps, ShareDeps } from './ShareSheetState';
 export { ShareSheetState, POSTER_SAVED } from './ShareSheetState';
+export { defaultConfig } from './defaultConfig';
+export { shareToSession, shareToTimeline } from './wechat';
 
 const PICTURES: Record<ShareTarget, string> = { wechat, timeline, qq, weibo, forward: groupsend, link, poster, report };
 
 export interface ShareSheetProps extends ShareProps {
-  deps: ShareDeps;
+  /** The app's services unless a test gives its own. */
+  deps?: ShareDeps;
 }
 
 /** The bottom sheet through which an item is passed on; made anew at every open of its Modal. */
@@ -33,7 +37,7 @@ class ShareSheet extends Component<ShareSheetProps> {
 
   constructor(props: ShareSheetProps) {
     super(props);
-    this.sheet = new ShareSheetState(props, props.deps);
+    this.sheet = new ShareSheetState(props, props.deps ?? shareDeps);
   }
 
   componentDidMount(): void {
