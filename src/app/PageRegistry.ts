@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { Home } from '../cross/pages/index';
+import { Poster } from '../cross/pages/poster';
 
 // Route name to page. Names are used exactly as written.
 export const PageRegistry: Record<string, ComponentType<any>> = {
   Home,
+  Poster,
 };

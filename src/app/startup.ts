@@ -1,2 +1,136 @@
-// The start-up sequence that the root starts once it has mounted (consent, permissions, silent login).
-export function runStartupSequence(): void {}
+// The start-up sequence that the root starts once it has mounted: consent, then the after-consent
+// steps (permissions, WeChat, push, update and review checks, silent login, the consent flag).
+import { settings } from '../config';
+import { $event, EventNames } from '../utils/event';
+import { $storage, StorageKeys } from '../utils/storage';
+import { navigationHelper, type Navigation } from '../utils/navigation';
+import { platformOS } from '../platform/os';
+import { wechat as wechatSdk, type WechatPort } from '../platform/wechat';
+import { defaultConfig, type ShareEnable } from '../cross/components/Share/defaultConfig';
+import { authStore, systemStore } from '../store';
+import type { AfterLoginOptions } from '../store';
+
+export const STARTUP_PERMISSIONS = [
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+] as const;
+
+export const UPDATE_CHECK_DELAY_MS = 5000;
+
+export interface StartupDeps {
+  events: {
+    $on(name: string, callback: () => void): string;
+    $emitAfter(name: string, value?: unknown): void;
+  };
+  storage: { getItem(key: string): Promise<string>; setItem(key: string, value: unknown): Promise<void> };
+  navigation: Pick<Navigation, 'redirect'>;
+  os: string;
+  /** One request for all the permissions; resolves with the answers, whatever they are. */
+  requestPermissions(permissions: readonly string[]): Promise<unknown>;
+  wechat: WechatPort;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  /** The share sheet's default flags, switched by the installed check. */
+  shareEnable: ShareEnable;
+  addPushListener(listener: (message: unknown) => void): unknown;
+  checkUpdate(manual: boolean): unknown;
+  checkIsReview(): unknown;
+  afterLogin(mastlogin: boolean, options: AfterLoginOptions): Promise<void>;
+}
+
+const ignore = () => undefined;
+
+/** Runs one step; a step that throws or rejects does not keep the next one from starting. */
+function step(run: () => unknown): void {
+  try {
+    const result = run();
+    if (result && typeof (result as Promise<unknown>).then === 'function') (result as Promise<unknown>).then(ignore, ignore);
+  } catch {
+    // Each step's failure is its own.
+  }
+}
+
+export function createStartupSequence(deps: StartupDeps) {
+  let agreed = false;
+
+  async function afterAgree(): Promise<void> {
+    if (agreed) return;
+    agreed = true;
+    if (deps.os === 'android') {
+      try {
+        await deps.requestPermissions(STARTUP_PERMISSIONS);
+      } catch {
+        // Without an answer nothing else runs, and the consent flag stays empty for the next start.
+        return;
+      }
+    }
+    step(() => deps.wechat.registerApp(deps.wechatAppId, deps.wechatUniversalLink));
+    step(() =>
+      deps.wechat.isWXAppInstalled().then((installed) => {
+        if (typeof installed !== 'boolean') return;
+        deps.shareEnable.wechat = installed;
+        deps.shareEnable.timeline = installed;
+      }),
+    );
+    step(() => deps.addPushListener(ignore));
+    setTimeout(() => step(() => deps.checkUpdate(false)), UPDATE_CHECK_DELAY_MS);
+    step(() => deps.checkIsReview());
+    step(() => deps.afterLogin(false, { allwaysWaitLogin: true, confirm: false }));
+    step(() => deps.storage.setItem(StorageKeys.agree, 'ok'));
+  }
+
+  async function start(): Promise<void> {
+    deps.events.$on(EventNames.AFTER_AGREE_XIEYI, () => void afterAgree());
+    let consent: string;
+    try {
+      consent = await deps.storage.getItem(StorageKeys.agree);
+    } catch {
+      return;
+    }
+    if (consent) {
+      deps.events.$emitAfter(EventNames.ALLOW_INIT);
+      await afterAgree();
+    } else {
+      deps.navigation.redirect('AdvModal', { params: { key: StorageKeys.agree } });
+    }
+  }
+
+  return { start, afterAgree };
+}
+
+let platformSteps: Pick<StartupDeps, 'requestPermissions' | 'addPushListener'> = {
+  requestPermissions: async () => ({}),
+  addPushListener: ignore,
+};
+
+/** The permission and push seams bind here. */
+export function setStartupPlatform(next: Partial<typeof platformSteps>): void {
+  platformSteps = { ...platformSteps, ...next };
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  return {
+    events: $event,
+    storage: $storage,
+    navigation: navigationHelper,
+    os: platformOS,
+    requestPermissions: (permissions) => platformSteps.requestPermissions(permissions),
+    wechat: wechatSdk,
+    wechatAppId: settings.wechatAppId,
+    wechatUniversalLink: settings.wechatUniversalLink,
+    shareEnable: defaultConfig.enable,
+    addPushListener: (listener) => platformSteps.addPushListener(listener),
+    checkUpdate: (manual) => systemStore.checkUpdate(manual),
+    checkIsReview: () => systemStore.checkIsReview(),
+    afterLogin: (mastlogin, options) => authStore.afterLogin(mastlogin, options),
+  };
+}
+
+let started = false;
+
+export function runStartupSequence(): void {
+  if (started) return;
+  started = true;
+  void createStartupSequence(defaultStartupDeps()).start();
+}

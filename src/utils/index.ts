@@ -7,3 +7,7 @@ export { randomUuid, queryToObject, objectToQuery, $src, $moment } from './text'
 export { navigationHelper, rootNavigator, navigationRef, isReadyRef } from './navigation';
 export type { PageAddress, PageProps, Navigation } from './navigation';
 export { px, initPx } from './px';
+export { $toast, $message, $confirm, $alert, $actionSheet, DialogCancelled } from './feedback';
+export type { ConfirmOptions } from './feedback';
+export { DeviceApi, getLocation, downloadFile, askAsyncPermissions, getCurrentPages } from './device';
+export type { DeviceFailure, DeviceCallbacks, LocationResult, DownloadResult } from './device';

@@ -3,6 +3,26 @@ import { metaModule } from '../core/meta';
 import { membersModule } from '../core/members';
 import { probeModule } from './probe';
 import { cityModule } from './city';
+import { authModule } from './auth';
+import { snsProfileModule } from './snsProfile';
+import { appInfoModule } from './appInfo';
+import { imModule } from './im';
+import { shareModule } from './share';
+import { storageModule } from './storage';
+import { accountModule } from './account';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
-export const modules: ServerModule[] = [metaModule, membersModule, probeModule, cityModule];
+// One per line, so that modules added side by side merge cleanly.
+export const modules: ServerModule[] = [
+  metaModule,
+  membersModule,
+  probeModule,
+  cityModule,
+  authModule,
+  snsProfileModule,
+  appInfoModule,
+  imModule,
+  shareModule,
+  storageModule,
+  accountModule,
+];

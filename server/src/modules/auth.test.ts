@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test/stack';
+
+let server: TestServer;
+let token: string;
+let userId: number;
+beforeAll(async () => {
+  server = await startTestServer();
+  ({ token, user_id: userId } = await server.hook('login-as', { phone: '13800000001' }));
+});
+afterAll(() => server.stop());
+
+describe('auth/getUserInfo', () => {
+  it('answers the caller found from the token, with the IM token', async () => {
+    const reply = await server.call('auth', 'getUserInfo', [], token);
+    expect(reply.errno).toBe(0);
+    expect(reply.data.user).toMatchObject({ id: userId, name: '张明', avatar: '' });
+    expect(reply.data.user.imtoken).toMatch(/\S{16,}/);
+  });
+
+  it.each([{ token: '' }, { token: 'forged-token' }])('refuses the token "$token" with a message', async ({ token: given }) => {
+    const reply = await server.call('auth', 'getUserInfo', [], given);
+    expect(reply.errno).not.toBe(0);
+    expect(reply.errmsg).toBe('请先登录');
+    expect(reply.data).toBeUndefined();
+  });
+});
+
+describe('auth/updateUserInfo', () => {
+  it('changes name and avatar of the caller only, dropping fields an owner may not set', async () => {
+    const before = (await server.call('auth', 'getUserInfo', [], token)).data.user;
+    const reply = await server.call('auth', 'updateUserInfo', [{ form: { name: ' 明明 ', avatar: 'avatar-key', imtoken: 'mine', id: 1, phone: '1' } }], token);
+    expect(reply.errno).toBe(0);
+    const after = (await server.call('auth', 'getUserInfo', [], token)).data.user;
+    expect(after).toEqual({ ...before, name: '明明', avatar: 'avatar-key' });
+  });
+
+  it.each([
+    { name: 'no token', args: [{ form: { name: 'x' } }], token: '' },
+    { name: 'no form', args: [{}], token: 'own' },
+    { name: 'an empty name', args: [{ form: { name: '  ' } }], token: 'own' },
+    { name: 'a name too long', args: [{ form: { name: '长'.repeat(21) } }], token: 'own' },
+    { name: 'an avatar that is no text', args: [{ form: { avatar: 5 } }], token: 'own' },
+  ])('refuses $name', async ({ args, token: given }) => {
+    const reply = await server.call('auth', 'updateUserInfo', args, given === 'own' ? token : given);
+    expect(reply.errno).not.toBe(0);
+    expect(reply.errmsg).toBeTruthy();
+  });
+});

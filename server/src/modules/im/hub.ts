@@ -1,0 +1,229 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { DB, ServerContext } from '../../core/types';
+import { memberById } from '../../core/members';
+import { ImTables, memberIdOf, messageView, sessionView, type NewMessage } from './store';
+import { isAccount, isRecord, shortText } from './validate';
+
+// The IM server: sockets bound to accounts at login, their commands, and the pushes of stored messages.
+
+export interface RecordedEvent {
+  at: number;
+  socket: string;
+  /** The account the socket was bound to when the event came ("" before login). */
+  account: string;
+  event: string;
+  type?: string;
+  accepted: boolean;
+  reason?: string;
+  payload: unknown;
+}
+
+interface SocketData {
+  account?: string;
+  deviceId?: string;
+  currSession?: string;
+}
+
+type ImSocket = Socket<Record<string, (...args: any[]) => void>, Record<string, (...args: any[]) => void>, Record<string, never>, SocketData>;
+
+const MAX_RECORDED = 5000;
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && a.length > 0 && timingSafeEqual(a, b);
+}
+
+export interface ImUserView {
+  account: string;
+  nick: string;
+  avatar: string;
+  pushid?: string;
+  mutelist?: unknown[];
+}
+
+export class ImHub {
+  readonly tables: ImTables;
+  private io: Server | null = null;
+  private readonly recorded: RecordedEvent[] = [];
+
+  constructor(
+    private readonly db: DB,
+    private readonly recording: boolean,
+  ) {
+    this.tables = new ImTables(db);
+  }
+
+  attach(httpServer: HttpServer): void {
+    const io = new Server(httpServer, { serveClient: false });
+    io.on('connection', (socket: ImSocket) => this.onConnection(socket));
+    this.io = io;
+  }
+
+  /** Drops every socket; the HTTP server is closed by its owner. */
+  close(): void {
+    const io = this.io;
+    this.io = null;
+    if (!io) return;
+    io.disconnectSockets(true);
+    io.engine.close();
+  }
+
+  /** A user's IM record; push id and mute list only for the user itself. */
+  user(account: string, viewer: string): ImUserView | null {
+    const id = memberIdOf(account);
+    const member = id === null ? null : memberById(this.db, id);
+    if (!member) return null;
+    const row = this.tables.user(account);
+    const view: ImUserView = { account, nick: row?.nick ?? member.name, avatar: row?.avatar ?? member.avatar };
+    if (account === viewer) {
+      if (row?.pushid) view.pushid = row.pushid;
+      let mutelist: unknown[] = [];
+      try {
+        mutelist = row?.mutelist ? (JSON.parse(row.mutelist) as unknown[]) : [];
+      } catch {
+        mutelist = [];
+      }
+      view.mutelist = mutelist;
+    }
+    return view;
+  }
+
+  /** Stores a message, then pushes it to the peer ("msg") and to the sender's sockets ("syncmsg"). */
+  deliver(message: NewMessage): { msg: Record<string, unknown>; session: Record<string, unknown> } {
+    const { row, senderSession, receiverSession } = this.tables.storeMessage(message);
+    const forReceiver = { type: 'msg', msg: messageView(row, row.to_acct), session: sessionView(receiverSession, row) };
+    const forSender = { type: 'syncmsg', msg: messageView(row, row.from_acct), session: sessionView(senderSession, row) };
+    this.push(row.to_acct, forReceiver);
+    this.push(row.from_acct, forSender);
+    return { msg: forSender.msg, session: forSender.session };
+  }
+
+  /** Emits one `imevent` to every socket logged in as the account; answers how many there were. */
+  push(account: string, payload: Record<string, unknown>): number {
+    const io = this.io;
+    if (!io) return 0;
+    const room = io.sockets.adapter.rooms.get(account);
+    if (!room || room.size === 0) return 0;
+    io.to(account).emit('imevent', payload);
+    return room.size;
+  }
+
+  /** Closes the transport of the account's sockets as a lost network would; the clients reconnect. */
+  dropConnections(account: string): number {
+    const io = this.io;
+    const room = io?.sockets.adapter.rooms.get(account);
+    if (!io || !room) return 0;
+    let dropped = 0;
+    for (const id of [...room]) {
+      const socket = io.sockets.sockets.get(id);
+      if (!socket) continue;
+      socket.conn.close();
+      dropped += 1;
+    }
+    return dropped;
+  }
+
+  events(account?: string): RecordedEvent[] {
+    return account ? this.recorded.filter((event) => event.account === account || this.loginAccount(event) === account) : [...this.recorded];
+  }
+
+  clearEvents(): void {
+    this.recorded.length = 0;
+  }
+
+  private loginAccount(event: RecordedEvent): string {
+    return event.event === 'imlogin' && isRecord(event.payload) && typeof event.payload.account === 'string' ? event.payload.account : '';
+  }
+
+  private record(socket: ImSocket, event: string, payload: unknown, accepted: boolean, reason?: string): void {
+    if (!this.recording) return;
+    const type = isRecord(payload) && typeof payload.type === 'string' ? payload.type : undefined;
+    this.recorded.push({ at: Date.now(), socket: socket.id, account: socket.data.account ?? '', event, type, accepted, reason, payload });
+    if (this.recorded.length > MAX_RECORDED) this.recorded.splice(0, this.recorded.length - MAX_RECORDED);
+  }
+
+  private onConnection(socket: ImSocket): void {
+    socket.emit('opend', {});
+    socket.on('imlogin', (payload: unknown) => this.onLogin(socket, payload));
+    socket.on('imserverevent', (payload: unknown) => this.onServerEvent(socket, payload));
+  }
+
+  private onLogin(socket: ImSocket, payload: unknown): void {
+    if (!isRecord(payload)) return this.record(socket, 'imlogin', null, false, 'not a record');
+    // The IM token is a secret: it is checked, never kept.
+    const { token, ...shown } = payload;
+    const account = payload.account;
+    const id = memberIdOf(account);
+    const member = id === null ? null : memberById(this.db, id);
+    if (!member || typeof token !== 'string' || !sameSecret(token, member.imtoken)) {
+      return this.record(socket, 'imlogin', shown, false, 'bad token');
+    }
+    const bound = socket.data.account;
+    if (bound && bound !== account) return this.record(socket, 'imlogin', shown, false, 'socket belongs to another account');
+    socket.data.account = account as string;
+    socket.data.deviceId = shortText(payload.deviceId, 64) ? payload.deviceId : '';
+    void socket.join(account as string);
+    this.record(socket, 'imlogin', shown, true);
+    socket.emit('imevent', { type: 'login' });
+  }
+
+  private onServerEvent(socket: ImSocket, payload: unknown): void {
+    const account = socket.data.account;
+    if (!account) return this.record(socket, 'imserverevent', payload, false, 'not logged in');
+    if (!isRecord(payload)) return this.record(socket, 'imserverevent', payload, false, 'not a record');
+    if (payload.account !== account) return this.record(socket, 'imserverevent', payload, false, 'another account');
+    const reason = this.handle(socket, account, payload);
+    this.record(socket, 'imserverevent', payload, reason === null, reason ?? undefined);
+  }
+
+  /** Runs one command; answers null when done, else why it was refused. */
+  private handle(socket: ImSocket, account: string, event: Record<string, unknown>): string | null {
+    switch (event.type) {
+      case 'msgRcvAck': {
+        const msg = event.msg;
+        const id = isRecord(msg) ? (typeof msg._id === 'string' ? msg._id : msg.idServer) : undefined;
+        if (typeof id !== 'string') return 'no message id';
+        return this.tables.markReceived(id, account) ? null : 'not a message to this account';
+      }
+      case 'setCurrSession': {
+        if (!shortText(event.sessionId, 100)) return 'bad sessionId';
+        socket.data.currSession = event.sessionId;
+        return null;
+      }
+      case 'invokeDeleteSession': {
+        if (event.scene !== 'p2p' || !isAccount(event.to)) return 'bad session';
+        this.tables.deleteSession(account, event.scene, event.to);
+        this.push(account, { type: 'onDeleteSession', scene: event.scene, to: event.to });
+        return null;
+      }
+      case 'updateSession': {
+        const match = typeof event.sessionId === 'string' ? /^(p2p)-(.+)$/.exec(event.sessionId) : null;
+        if (!match || !isAccount(match[2])) return 'bad sessionId';
+        const [, scene, peer] = match;
+        let changed: boolean;
+        if (typeof event.isTop === 'boolean') changed = this.tables.setTop(account, scene, peer, event.isTop);
+        else if (event.unreadNum === 0) changed = this.tables.clearUnread(account, scene, peer);
+        else return 'nothing to update';
+        if (!changed) return 'no such session';
+        const session = this.tables.session(account, scene, peer);
+        if (session) this.push(account, { type: 'session', session });
+        return null;
+      }
+      default:
+        return 'unknown type';
+    }
+  }
+}
+
+/** The one IM server of a running backend. */
+export function hubOf(ctx: ServerContext): ImHub {
+  let hub = ctx.services.get('im') as ImHub | undefined;
+  if (!hub) {
+    hub = new ImHub(ctx.db, ctx.options.testHooks);
+    ctx.services.set('im', hub);
+  }
+  return hub;
+}

@@ -1,0 +1,139 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { DB, ServerModule } from '../core/types';
+import { badArgument } from '../core/errors';
+import { sendText } from '../core/http';
+import { agreementHtml, privacyHtml } from './storageTexts';
+
+// The records the app may read without a login: the start-up advert, the two legal documents
+// and the advert slots of the service pages. Anything else in the table stays on the server.
+export const PUBLIC_KEYS = ['splash', 'yhxy', 'ystk', 'jiuye', 'jiaoyou', 'baoguang'] as const;
+const PUBLIC = new Set<string>(PUBLIC_KEYS);
+
+const MAX_PAGE_SIZE = 100;
+const DEFAULT_PAGE_SIZE = 20;
+
+/** Where the seeded pictures are answered; the origin is added when a record is read. */
+export const SEED_FILES_PREFIX = '/seed-files/';
+const SEED_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../seed');
+
+export interface StorageRecord {
+  key: string;
+  value: unknown;
+}
+
+export function putRecord(db: DB, key: string, value: unknown): void {
+  db.prepare(
+    `INSERT INTO storage_records (key, value, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+  ).run(key, JSON.stringify(value), Date.now());
+}
+
+export function removeRecord(db: DB, key: string): void {
+  db.prepare(`DELETE FROM storage_records WHERE key = ?`).run(key);
+}
+
+function readRecords(db: DB, keys: string[], offset: number, limit: number): StorageRecord[] {
+  if (keys.length === 0) return [];
+  const marks = keys.map(() => '?').join(', ');
+  const rows = db
+    .prepare(`SELECT key, value FROM storage_records WHERE key IN (${marks}) ORDER BY key LIMIT ? OFFSET ?`)
+    .all(...keys, limit, offset) as Array<{ key: string; value: string }>;
+  return rows.map((row) => ({ key: row.key, value: JSON.parse(row.value) as unknown }));
+}
+
+// Seeded pictures are kept as origin-relative paths; the port is only known once the server listens.
+function withOrigin(value: unknown, origin: string): unknown {
+  if (Array.isArray(value)) return value.map((entry) => withOrigin(entry, origin));
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [field, entry] of Object.entries(value)) {
+    out[field] = field === 'image' && typeof entry === 'string' && entry.startsWith(SEED_FILES_PREFIX) ? `${origin}${entry}` : withOrigin(entry, origin);
+  }
+  return out;
+}
+
+function positiveInt(value: unknown, fallback: number, what: string): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw badArgument(what);
+  return n;
+}
+
+const seedImage = (name: string) => `${SEED_FILES_PREFIX}${name}`;
+
+function seedRecords(db: DB): void {
+  putRecord(db, 'splash', { image: seedImage('splash.svg'), link: 'p=ActivityList', time: 5, jiange: 10800 });
+  putRecord(db, 'yhxy', { content: agreementHtml });
+  putRecord(db, 'ystk', { content: privacyHtml });
+  putRecord(db, 'jiuye', [{ image: seedImage('banner-jiuye.svg'), link: 'p=Employment' }]);
+  putRecord(db, 'jiaoyou', [{ image: seedImage('banner-jiaoyou.svg'), link: '' }]);
+  putRecord(db, 'baoguang', [{ image: seedImage('banner-baoguang.svg'), link: 'p=PutExposure' }]);
+}
+
+const SEED_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
+
+export const storageModule: ServerModule = {
+  name: 'storage',
+  schema(db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS storage_records (
+      key TEXT PRIMARY KEY,
+      value TEXT NOT NULL,
+      updated_at INTEGER NOT NULL
+    )`);
+  },
+  seed(db) {
+    seedRecords(db);
+  },
+  rpc: {
+    storage: {
+      get(ctx, arg?: { currentPage?: unknown; pageSize?: unknown; filterForm?: unknown }) {
+        if (arg !== undefined && (typeof arg !== 'object' || arg === null || Array.isArray(arg))) throw badArgument('arg');
+        const filter = arg?.filterForm ?? {};
+        if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) throw badArgument('filterForm');
+        const key = (filter as { key?: unknown }).key;
+        if (key !== undefined && typeof key !== 'string') throw badArgument('key');
+        const page = positiveInt(arg?.currentPage, 1, 'currentPage');
+        const size = Math.min(positiveInt(arg?.pageSize, DEFAULT_PAGE_SIZE, 'pageSize'), MAX_PAGE_SIZE);
+        const keys = key === undefined ? [...PUBLIC_KEYS] : PUBLIC.has(key) ? [key] : [];
+        const origin = ctx.server.origin();
+        return readRecords(ctx.db, keys, (page - 1) * size, size).map((record) => ({ key: record.key, value: withOrigin(record.value, origin) }));
+      },
+    },
+  },
+  routes: [
+    {
+      method: 'GET',
+      prefix: SEED_FILES_PREFIX,
+      handle(req, res) {
+        const path = new URL(req.url ?? '/', 'http://x').pathname;
+        // Only plain names of files in the seed folder; nothing above or beside it.
+        let name = '';
+        try {
+          name = decodeURIComponent(path.slice(SEED_FILES_PREFIX.length));
+        } catch {
+          name = '';
+        }
+        const type = SEED_TYPES[name.slice(name.lastIndexOf('.'))];
+        const file = join(SEED_DIR, name);
+        if (!name || basename(name) !== name || !type || !existsSync(file)) {
+          sendText(res, 404, 'not found');
+          return;
+        }
+        const body = readFileSync(file);
+        res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'public, max-age=3600' });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+    },
+  ],
+  testHooks: {
+    // Journeys replace a record (a different advert, a document with hostile markup) or remove it.
+    'storage-put'(ctx, body: { key?: unknown; value?: unknown }) {
+      if (typeof body?.key !== 'string' || !body.key) throw new Error('key required');
+      if (body.value === null || body.value === undefined) removeRecord(ctx.db, body.key);
+      else putRecord(ctx.db, body.key, body.value);
+      return { key: body.key };
+    },
+  },
+};

@@ -1,0 +1,97 @@
+import { settings } from '../../../config';
+import { objectToQuery } from '../../../utils/text';
+import type { ShareInfo, ShareMessage } from './types';
+
+/** Route page of the mini-program build that opens a page by name with its query. */
+export const SHARE_ROUTE = '/pages/cross/route?p=';
+
+/** Fields of a mini-program card sent to a chat. */
+export interface MiniProgramShare {
+  webpageUrl: string;
+  userName: string;
+  path: string;
+  miniProgramType: number;
+  title: string;
+  description: string;
+  thumbImageUrl: string;
+  scene: 0;
+}
+
+/** Fields of a web page sent to moments. */
+export interface WebpageShare {
+  webpageUrl: string;
+  title: string;
+  description: string;
+  thumbImageUrl: string;
+  scene: 1;
+}
+
+export interface WechatShareSdk {
+  shareMiniProgram(card: MiniProgramShare): Promise<unknown>;
+  shareWebpage(page: WebpageShare): Promise<unknown>;
+}
+
+/**
+ * The route page, the page name and, when there is a query at all, "&" and its pairs unencoded.
+ * A record without a page (the invite record) opens the route page's default page.
+ */
+export function sharePath(info: ShareInfo): string {
+  const page = typeof info.page === 'string' ? info.page : '';
+  const query = info.query;
+  const tail = query !== undefined && query !== null && typeof query === 'object' ? `&${objectToQuery(query)}` : '';
+  return `${SHARE_ROUTE}${page}${tail}`;
+}
+
+/** The message's own link, else the web app's hash route to the share path, else nothing. */
+export function webLink(message: ShareMessage, info: ShareInfo): string {
+  if (message.webpageUrl) return message.webpageUrl;
+  if (info.page) return `${settings.WebappDomain}/mini/#${sharePath(info)}`;
+  return '';
+}
+
+export function chatCard(message: ShareMessage, info: ShareInfo): MiniProgramShare {
+  return {
+    webpageUrl: webLink(message, info),
+    userName: settings.miniProgramUserName,
+    path: sharePath(info),
+    miniProgramType: settings.miniProgramType,
+    title: message.title ?? '',
+    description: message.description || '',
+    thumbImageUrl: message.thumbImageUrl || info.thumbImage || '',
+    scene: 0,
+  };
+}
+
+export function momentsPage(message: ShareMessage, info: ShareInfo): WebpageShare {
+  return {
+    webpageUrl: webLink(message, info),
+    title: message.title ?? '',
+    description: message.description || '',
+    thumbImageUrl: message.thumbImageUrl || '',
+    scene: 1,
+  };
+}
+
+export interface WechatShare {
+  /** A mini-program card to a chat; a failure is dropped. */
+  shareToSession(message: ShareMessage, info: ShareInfo): void;
+  /** A web page to moments; its outcome is not looked at. */
+  shareToTimeline(message: ShareMessage, info: ShareInfo): void;
+}
+
+export function createWechatShare(sdk: WechatShareSdk): WechatShare {
+  return {
+    shareToSession(message, info) {
+      const card = chatCard(message, info);
+      Promise.resolve()
+        .then(() => sdk.shareMiniProgram(card))
+        .catch(() => {});
+    },
+    shareToTimeline(message, info) {
+      const page = momentsPage(message, info);
+      Promise.resolve()
+        .then(() => sdk.shareWebpage(page))
+        .catch(() => {});
+    },
+  };
+}

@@ -1,0 +1,124 @@
+import { Component, type ReactNode } from 'react';
+import { initText, initView, noop } from '../View';
+
+export interface TagProps {
+  size?: 'normal' | 'small' | string;
+  type?: '' | 'primary' | string;
+  color?: string;
+  name?: string;
+  circle?: boolean;
+  active?: boolean;
+  disabled?: boolean;
+  customStyle?: Record<string, any>;
+  className?: string;
+  children?: ReactNode;
+  onClick?: (info: { name: string; active: boolean }, event?: any) => void;
+}
+
+/** Border, background and label colour of each tag colour. */
+export const TAG_COLOURS: Record<string, { border: string; background: string; label: string }> = {
+  success: { border: '#b7eb8f', background: '#f6ffed', label: '#52c41a' },
+  error: { border: '#ffa39e', background: '#fff1f0', label: '#f5222d' },
+  warning: { border: '#ffd591', background: '#fff7e6', label: '#fa8c16' },
+  info: { border: '#91d5ff', background: '#e6f7ff', label: '#ff6666' },
+  magenta: { border: '#ffadd2', background: '#fff0f6', label: '#eb2f96' },
+  red: { border: '#ffa39e', background: '#fff1f0', label: '#f5222d' },
+  volcano: { border: '#ffbb96', background: '#fff2e8', label: '#fa541c' },
+  orange: { border: '#ffd591', background: '#fff7e6', label: '#fa8c16' },
+  gold: { border: '#ffe58f', background: '#fffbe6', label: '#faad14' },
+  lime: { border: '#eaff8f', background: '#fcffe6', label: '#a0d911' },
+  green: { border: '#b7eb8f', background: '#f6ffed', label: '#52c41a' },
+  cyan: { border: '#87e8de', background: '#e6fffb', label: '#13c2c2' },
+  blue: { border: '#91d5ff', background: '#e6f7ff', label: '#ff6666' },
+  geekblue: { border: '#adc6ff', background: '#f0f5ff', label: '#2f54eb' },
+  purple: { border: '#d3adf7', background: '#f9f0ff', label: '#722ed1' },
+};
+
+/** The class tokens of a tag's root and of its label. */
+export function tagClasses({ size = 'normal', type = '', color = 'info', circle, active, disabled, className }: TagProps) {
+  const small = size === 'small';
+  const primary = type === 'primary';
+  const variant = `${color}${primary ? '--primary' : ''}`;
+  const root = ['qz-tag', 'M-gb-click', 'M-text-select-none', 'M-center-all'];
+  if (small) root.push('qz-tag--small');
+  if (primary) root.push('qz-tag--primary');
+  if (disabled) root.push('qz-tag--disabled');
+  if (circle) root.push('qz-tag--circle');
+  if (active) root.push(`qz-tag--${variant}`);
+  if (className) root.push(className);
+  const label = ['qz-tag__text'];
+  if (small) label.push('qz-tag--small__text');
+  if (primary) label.push('qz-tag__text--primary');
+  if (active) label.push(`qz-tag__text--${variant}`);
+  return { root: root.join(' '), label: label.join(' ') };
+}
+
+export class Tag extends Component<TagProps> {
+  handleClick = (event?: any): void => {
+    const { disabled, name = '', active = false, onClick = noop } = this.props;
+    if (disabled) return;
+    onClick({ name, active }, event);
+  };
+
+  render() {
+    const { customStyle = {}, children, disabled } = this.props;
+    const classes = tagClasses(this.props);
+    return (
+      <View
+        className={classes.root}
+        style={customStyle}
+        onClick={this.handleClick}
+        accessibilityRole="button"
+        accessibilityLabel={typeof children === 'string' ? children : undefined}
+        accessibilityState={disabled ? { disabled: true } : undefined}
+      >
+        <View>
+          <Text className={classes.label}>{children}</Text>
+        </View>
+      </View>
+    );
+  }
+}
+
+export default Tag;
+
+function colourVariants(): Record<string, Record<string, any>> {
+  const table: Record<string, Record<string, any>> = {};
+  for (const [colour, { border, background, label }] of Object.entries(TAG_COLOURS)) {
+    table[`qz-tag--${colour}`] = { borderColor: border, backgroundColor: background };
+    table[`qz-tag__text--${colour}`] = { color: label };
+    table[`qz-tag--${colour}--primary`] = { borderColor: label, backgroundColor: label };
+    table[`qz-tag__text--${colour}--primary`] = { color: '#fff' };
+  }
+  return table;
+}
+
+const corners = (radius: number) => ({
+  borderTopLeftRadius: radius,
+  borderTopRightRadius: radius,
+  borderBottomLeftRadius: radius,
+  borderBottomRightRadius: radius,
+});
+
+const styles = {
+  'qz-tag': {
+    paddingLeft: 32,
+    paddingRight: 32,
+    height: 60,
+    borderWidth: 2,
+    borderStyle: 'solid',
+    borderColor: '#d9d9d9',
+    ...corners(8),
+    backgroundColor: '#e7e7e7',
+  },
+  'qz-tag__text': { color: '#666', fontSize: 28, textAlign: 'center', lineHeight: 58 },
+  'qz-tag--primary': { borderColor: '#e7e7e7', backgroundColor: '#e7e7e7' },
+  'qz-tag__text--primary': { color: '#666' },
+  'qz-tag--disabled': { opacity: 0.3 },
+  'qz-tag--circle': { ...corners(30), overflow: 'hidden' },
+  'qz-tag--small': { paddingLeft: 16, paddingRight: 16, height: 40 },
+  'qz-tag--small__text': { fontSize: 20, lineHeight: 38 },
+  ...colourVariants(),
+};
+const View = initView(styles);
+const Text = initText(styles);

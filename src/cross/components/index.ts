@@ -1,0 +1,8 @@
+// The kit's entry point: screens take their components from here.
+export { initView, initText, initImage, initImageBackground, initScrollView } from './View';
+export { Page, SafeView } from './Page';
+export { HeaderBar } from './Bar/HeaderBar';
+export { Swiper, SwiperItem } from './Swiper';
+export { Card } from './Card';
+export { Button } from './Button';
+export { Tag } from './Tag';

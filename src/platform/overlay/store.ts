@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import type { OverlayKey, PopOptions, PullOptions } from './types';
+
+export type Layer =
+  | { key: OverlayKey; kind: 'show'; element: ReactNode; closing: boolean }
+  | { key: OverlayKey; kind: 'pull'; element: ReactNode; options: PullOptions; closing: boolean }
+  | { key: OverlayKey; kind: 'pop'; element: ReactNode; options: PopOptions; closing: boolean }
+  | { key: OverlayKey; kind: 'loading'; element: null; text: string; closing: boolean };
+
+type NewLayer = Layer extends infer L ? (L extends Layer ? Omit<L, 'key' | 'closing'> : never) : never;
+
+/** The layers on show, bottom first. The host subscribes; every change replaces the list. */
+export class OverlayStore {
+  private layers: Layer[] = [];
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+
+  add(layer: NewLayer): OverlayKey {
+    const key = this.nextKey;
+    this.nextKey += 1;
+    this.layers = [...this.layers, { ...layer, key, closing: false } as Layer];
+    this.notify();
+    return key;
+  }
+
+  remove(key: OverlayKey): void {
+    if (!this.layers.some((layer) => layer.key === key)) return;
+    this.layers = this.layers.filter((layer) => layer.key !== key);
+    this.notify();
+  }
+
+  /** Marks a pull or pop view as closing; its view animates out and then calls `finishClose`. */
+  close(key: OverlayKey): void {
+    const layer = this.layers.find((item) => item.key === key);
+    if (!layer || layer.closing) return;
+    if (layer.kind !== 'pull' && layer.kind !== 'pop') {
+      this.remove(key);
+      return;
+    }
+    this.layers = this.layers.map((item) => (item.key === key ? { ...item, closing: true } : item));
+    this.notify();
+  }
+
+  /** The end of a closing animation: remove the layer, then tell its owner. */
+  finishClose(key: OverlayKey): void {
+    const layer = this.layers.find((item) => item.key === key);
+    if (!layer) return;
+    this.remove(key);
+    if (layer.kind === 'pull' || layer.kind === 'pop') layer.options.onClose?.();
+  }
+
+  /** The back button closes the topmost pull or pop view; a modal one swallows the press. */
+  backPress(): boolean {
+    for (let i = this.layers.length - 1; i >= 0; i -= 1) {
+      const layer = this.layers[i];
+      if (layer.kind !== 'pull' && layer.kind !== 'pop') continue;
+      if (!layer.options.modal) this.close(layer.key);
+      return true;
+    }
+    return false;
+  }
+
+  get hasDialogs(): boolean {
+    return this.layers.some((layer) => layer.kind === 'pull' || layer.kind === 'pop');
+  }
+
+  snapshot = (): readonly Layer[] => this.layers;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Tests start from an empty layer. */
+  clear(): void {
+    this.layers = [];
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const overlayStore = new OverlayStore();
