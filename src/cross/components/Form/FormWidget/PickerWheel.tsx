@@ -57,8 +57,8 @@ export class PickerWheel extends Component<PickerWheelProps> {
     const count = this.options.length;
     if (count === 0) return;
     const index = Math.min(count - 1, Math.max(0, Math.round(this.offset / this.itemHeight)));
-    if (Math.abs(this.offset - index * this.itemHeight) > 1) this.scroller?.scrollTo({ y: index * this.itemHeight, animated: true });
     this.choose(index);
+    if (Math.abs(this.offset - index * this.itemHeight) > 1) this.scroller?.scrollTo({ y: index * this.itemHeight, animated: true });
   };
 
   private choose(index: number): void {
@@ -68,8 +68,8 @@ export class PickerWheel extends Component<PickerWheelProps> {
   }
 
   private tapItem(index: number): void {
-    this.scroller?.scrollTo({ y: index * this.itemHeight, animated: true });
     this.choose(index);
+    this.scroller?.scrollTo({ y: index * this.itemHeight, animated: true });
   }
 
   render() {
@@ -83,6 +83,7 @@ export class PickerWheel extends Component<PickerWheelProps> {
             this.scroller = node;
           }}
           style={{ flex: 1 }}
+          testID="picker-wheel-scroll"
           showsVerticalScrollIndicator={false}
           onScroll={this.handleScroll}
           scrollEventThrottle={16}
