@@ -86,8 +86,7 @@ describe('PickerWheel', () => {
       const onChange = vi.fn();
       render(<PickerWheel options={levels} onChange={onChange} />);
       const node = screen.getByTestId('picker-wheel-scroll');
-      Object.defineProperty(node, 'scrollTop', { value: px(80) * 1.8, configurable: true });
-      fireEvent.scroll(node);
+      fireEvent.scroll(node, { target: { scrollTop: px(80) * 1.8 } });
       expect(onChange).not.toHaveBeenCalled();
       vi.advanceTimersByTime(400);
       expect(onChange).toHaveBeenCalledWith(2, 2);
