@@ -2,6 +2,7 @@
 export { initView, initText, initImage, initImageBackground, initScrollView } from './View';
 export { Page, SafeView } from './Page';
 export { HeaderBar } from './Bar/HeaderBar';
+export { Modal } from './Modal';
 export { Swiper, SwiperItem } from './Swiper';
 export { Card } from './Card';
 export { Button } from './Button';
