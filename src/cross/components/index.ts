@@ -7,3 +7,5 @@ export { Swiper, SwiperItem } from './Swiper';
 export { Card } from './Card';
 export { Button } from './Button';
 export { Tag } from './Tag';
+export { AutoList, ListEmpty, ListTip } from './AutoList';
+export { ListItem } from './List';
