@@ -25,6 +25,8 @@ describe('the UI kit', () => {
     expect(headerBox.width).toBe(PHONE_VIEWPORT.width);
     expect(Math.round(headerBox.height)).toBe(Math.round((PHONE_VIEWPORT.width * 88) / 750));
     expect(await header.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 102, 102)');
+    // It reports its measured size to the page.
+    await page.getByText(`头部高 ${Math.round(headerBox.height)}`).waitFor();
 
     // The swiper, 254 units high across the page, turns by itself and reports its slide.
     const swiperBox = (await page.getByLabel('轮播').boundingBox())!;

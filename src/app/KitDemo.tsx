@@ -9,6 +9,7 @@ import type { PageProps } from '../utils/navigation';
 interface State {
   current: number;
   active: boolean;
+  headerHeight: number;
 }
 
 /** A page drawn inside the side drawer: its header bar's back button closes the drawer. */
@@ -25,7 +26,7 @@ function DrawerPage(props: Record<string, any>) {
 
 /** Test page: the kit's components on one screen. */
 export class KitDemo extends Component<PageProps, State> {
-  state: State = { current: 0, active: true };
+  state: State = { current: 0, active: true, headerHeight: 0 };
   drawerRef = createRef<Modal>();
   sheetRef = createRef<Modal>();
 
@@ -37,6 +38,7 @@ export class KitDemo extends Component<PageProps, State> {
           title="组件库"
           titleAlign="left"
           backgroundColor="#FF6666"
+          onLayout={(layout: { height: number }) => this.setState({ headerHeight: Math.round(layout.height) })}
           rightContent={
             <View className="M-p-r-15 M-flexbox-horizontal M-vertical-middle">
               <Icon name="search" theme="light" size={40} />
@@ -66,6 +68,9 @@ export class KitDemo extends Component<PageProps, State> {
           </Swiper>
           <Label className="M-p-15 M-f-s-14 M-f-c-666" testID="swiper-current">
             当前第{current + 1}页
+          </Label>
+          <Label className="M-p-h-b-15 M-p-b-10 M-f-s-12 M-f-c-999" testID="header-height">
+            头部高 {this.state.headerHeight}
           </Label>
           <View className="M-p-h-b-15 M-flexbox-horizontal M-flex-row-wrap">
             <View className="M-m-r-10 M-m-b-10">
