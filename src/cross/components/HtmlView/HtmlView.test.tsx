@@ -1,7 +1,8 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, waitFor } from '@testing-library/react';
-import { HtmlView, INITIAL_HEIGHT, setImagePreviewer } from '.';
+import { HtmlView, INITIAL_HEIGHT } from '.';
+import { DeviceApi } from '../../../utils/device';
 import { FRAME_SANDBOX } from './HtmlFrame.web';
 import { attachPageScript, INJECTED_SCRIPT } from './pageScript';
 import { buildPage, loadSanitizer, sanitizeFragment } from './template';
@@ -24,10 +25,9 @@ function frameOf(container: HTMLElement): HTMLIFrameElement {
 /** The frame, once the sanitiser has arrived. */
 const drawnFrame = (container: HTMLElement) => waitFor(() => frameOf(container));
 
-let preview: ReturnType<typeof vi.fn>;
+let preview: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  preview = vi.fn();
-  setImagePreviewer(preview as unknown as (current: string, urls?: string[]) => void);
+  preview = vi.spyOn(DeviceApi, 'previewImage').mockImplementation(() => Promise.resolve({ errMsg: 'previewImage:ok' }) as never);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -101,7 +101,7 @@ describe('the page script', () => {
     doc.getElementsByTagName('img')[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
     stop();
     expect(preview).toHaveBeenCalledTimes(1);
-    expect(preview).toHaveBeenCalledWith('http://cdn.test/2.png', ['http://cdn.test/2.png']);
+    expect(preview).toHaveBeenCalledWith({ current: 'http://cdn.test/2.png', urls: ['http://cdn.test/2.png'] });
   });
 
   it('pictures added after it ran open nothing', async () => {

@@ -5,9 +5,7 @@ import { observer } from 'mobx-react';
 import { platformOS } from '../../../platform/os';
 import { HtmlFrame } from './HtmlFrame';
 import { buildPage, loadSanitizer, loadedSanitizer, type Sanitize } from './template';
-import { imagePreviewer } from './previewer';
-
-export { setImagePreviewer } from './previewer';
+import { $prewView } from '../../../utils/feedback';
 
 export interface HtmlViewProps {
   text?: string;
@@ -33,7 +31,7 @@ class HtmlViewBase extends Component<HtmlViewProps> {
   readonly onMessageActions: Record<string, (data: unknown) => void> = {
     setHeight: (data) => this.setHeight(data),
     previewImage: (data) => {
-      if (typeof data === 'string' && data) imagePreviewer(data, [data]);
+      if (typeof data === 'string' && data) $prewView(data, [data]);
     },
   };
 
