@@ -35,6 +35,8 @@ describe('a first start', () => {
     await page.getByRole('heading', { name: 'Orvanel用户协议' }).waitFor();
     const frame = page.frameLocator('iframe[title="ok"]');
     await frame.getByText('一、服务内容').waitFor();
+    // The view grows to its content: the long document is taller than the first 500.
+    await page.waitForFunction(() => (document.querySelector('iframe[title="ok"]') as HTMLElement).getBoundingClientRect().height > 500);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: 'Orvanel用户协议' }).waitFor({ state: 'detached' });
     await consentDialog(page).waitFor();
@@ -118,9 +120,10 @@ describe('a later start', () => {
 
   it('runs no script of a document and keeps its links from leaving the app', async () => {
     const { page } = stack;
+    const picture = `${stack.url}/seed-files/banner-jiuye.svg`;
     const hostile =
       '<p id="body">正文</p><script>parent.__fragmentRan = 1</script><img src="x.png" onerror="parent.__fragmentRan = 2">' +
-      '<a id="away" href="https://elsewhere.invalid/">外部链接</a>';
+      `<a id="away" href="https://elsewhere.invalid/">外部链接</a><img id="pic" alt="插图" src="${picture}">`;
     const original = await page.request
       .post(`${stack.url}/service/v1/storage/get`, { form: { args: JSON.stringify([{ filterForm: { key: 'yhxy' } }]) } })
       .then((response) => response.json());
@@ -137,6 +140,10 @@ describe('a later start', () => {
       const frameUrl = await page.evaluate(() => (document.querySelector('iframe[title="ok"]') as HTMLIFrameElement).contentWindow!.location.href);
       expect(frameUrl).toBe('about:srcdoc');
       await expect(page.evaluate(() => (window as any).__fragmentRan)).resolves.toBeUndefined();
+      // A tapped picture opens the app's viewer on that picture alone.
+      await frame.getByAltText('插图').click();
+      await page.getByRole('button', { name: '图片 1/1' }).waitFor();
+      await page.getByRole('button', { name: '关闭图片' }).click();
     } finally {
       await stack.hook('storage-put', { key: 'yhxy', value: original.data[0].value });
     }
