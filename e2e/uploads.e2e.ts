@@ -5,6 +5,27 @@ const stack = useStack();
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(120, 9)]);
 
+/** A short silent clip, as a voice message's file. */
+function wav(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = Math.floor(rate * seconds);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(36 + samples * 2, 4);
+  header.write('WAVE', 8, 'latin1');
+  header.write('fmt ', 12, 'latin1');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'latin1');
+  header.writeUInt32LE(samples * 2, 40);
+  return Buffer.concat([header, Buffer.alloc(samples * 2)]);
+}
+
 describe('uploads to the stand-in object store', () => {
   it('picks two pictures from the album sheet, uploads them in turn and reads them back from the CDN', async () => {
     const { page } = stack;
@@ -57,5 +78,28 @@ describe('uploads to the stand-in object store', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await page.waitForFunction(() => (window as any).__outcome);
     expect(await page.evaluate(() => (window as any).__outcome)).toBe('rejected without a value');
+  });
+});
+
+describe('voice clips', () => {
+  it('play from the CDN with their callbacks and end once', async () => {
+    const { page } = stack;
+    await stack.agree();
+    await stack.open();
+    const { hash } = await stack.hook<{ hash: string }>('store-file', { kind: 3, base64: wav(0.5).toString('base64') });
+    await page.evaluate((key) => {
+      const w = window as any;
+      w.__events = [];
+      const player = w.__app.createInnerAudioContext();
+      for (const slot of ['Canplay', 'Play', 'Ended', 'Error', 'Pause']) player[`on${slot}`]((e: unknown) => w.__events.push(e instanceof Error ? `${slot} ${e.message}` : slot));
+      player.src = w.__app.upload.$src(key, { source: true });
+      player.play();
+    }, hash);
+    await page.waitForFunction(() => (window as any).__events.includes('Ended') || (window as any).__events.some((e: string) => e.startsWith('Error')), undefined, { timeout: 10000 });
+    const events = await page.evaluate(() => (window as any).__events as string[]);
+    expect(events.filter((e) => e === 'Ended')).toHaveLength(1);
+    expect(events[0]).toBe('Canplay');
+    expect(events.filter((e) => e === 'Play')).toHaveLength(1);
+    expect(events.at(-1)).toBe('Ended');
   });
 });

@@ -4,6 +4,7 @@ import { $service } from '../utils/api';
 import { $actionSheet, $alert, $confirm, $prewView, $toast } from '../utils/feedback';
 import { $uploadBigFile, $uploadImage, $uploadVideo } from '../utils/upload';
 import { $src } from '../utils/text';
+import { createInnerAudioContext } from '../utils/audio';
 
 // Browser journeys reach a few services directly; only when the server runs for tests.
 export function installTestHandles(): void {
@@ -13,5 +14,6 @@ export function installTestHandles(): void {
     $service,
     feedback: { $toast, $confirm, $alert, $actionSheet, $prewView },
     upload: { $uploadBigFile, $uploadImage, $uploadVideo, $src },
+    createInnerAudioContext,
   };
 }
