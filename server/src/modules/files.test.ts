@@ -112,7 +112,6 @@ describe('the upload endpoint and the file CDN', () => {
     expect(answered).toBe(status);
     expect(body.error).toEqual(expect.any(String));
     expect(body.hash).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(readdirSync(join(server.ctx.options.dataDir, 'files')).length).toBe(before);
   });
 

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync, type WriteStream } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -187,58 +187,72 @@ function handleUpload(req: IncomingMessage, res: ServerResponse, ctx: ServerCont
   req.pipe(form);
 }
 
-function receive(ctx: ServerContext, grant: Grant, stream: NodeJS.ReadableStream & { truncated?: boolean }, filename: string): Promise<{ hash: string; key: string }> {
+function receive(ctx: ServerContext, grant: Grant, stream: NodeJS.ReadableStream, filename: string): Promise<{ hash: string; key: string }> {
   const key = randomBytes(16).toString('hex');
   const path = pathOfKey(ctx, key)!;
   const partial = `${path}.part`;
-  const out = createWriteStream(partial);
+  const allowed = KINDS[grant.kind].types;
+  // Nothing is written until the first bytes have shown what the file is.
+  let out: WriteStream | null = null;
   let size = 0;
   let head = Buffer.alloc(0);
-  let type: string | null = null;
   let refusal: Refusal | null = null;
+  let finish: (() => void) | null = null;
 
   return new Promise((resolvePut, reject) => {
     const refuse = (error: Refusal) => {
       if (refusal) return;
       refusal = error;
-      out.destroy();
-      rmSync(partial, { force: true });
       stream.resume();
-      reject(error);
+      const cleanUp = () => {
+        rmSync(partial, { force: true });
+        reject(error);
+      };
+      if (!out) return cleanUp();
+      out.once('close', cleanUp);
+      out.destroy();
     };
+    const open = (): boolean => {
+      const type = sniffType(head, grant.kind);
+      if (!type || !allowed.includes(type)) {
+        refuse(new Refusal(415, '不支持的文件类型'));
+        return false;
+      }
+      out = createWriteStream(partial);
+      out.on('error', (error) => refuse(new Refusal(500, error.message || '写入失败')));
+      out.write(head);
+      finish = () =>
+        out!.end(() => {
+          try {
+            renameSync(partial, path);
+            recordFile(ctx.db, { key, member_id: grant.memberId, kind: grant.kind, content_type: type, size, name: filename.slice(0, 200) });
+            resolvePut({ hash: key, key });
+          } catch (error) {
+            rmSync(partial, { force: true });
+            reject(error);
+          }
+        });
+      return true;
+    };
+
     stream.on('data', (chunk: Buffer) => {
       if (refusal) return;
       size += chunk.length;
       if (size > grant.maxBytes) return refuse(new Refusal(413, '文件过大'));
-      if (!type) {
-        head = Buffer.concat([head, chunk]).subarray(0, 64);
-        if (head.length >= 16 || size >= 16) {
-          type = sniffType(head, grant.kind);
-          if (!type || !KINDS[grant.kind].types.includes(type)) return refuse(new Refusal(415, '不支持的文件类型'));
-        }
+      if (out) {
+        out.write(chunk);
+        return;
       }
-      out.write(chunk);
+      head = Buffer.concat([head, chunk]);
+      if (head.length >= 64) open();
     });
     stream.on('end', () => {
       if (refusal) return;
-      if (!type) {
-        type = size ? sniffType(head, grant.kind) : null;
-        if (!size) return refuse(new Refusal(400, '文件为空'));
-        if (!type || !KINDS[grant.kind].types.includes(type)) return refuse(new Refusal(415, '不支持的文件类型'));
-      }
-      out.end(() => {
-        try {
-          renameSync(partial, path);
-          recordFile(ctx.db, { key, member_id: grant.memberId, kind: grant.kind, content_type: type!, size, name: filename.slice(0, 200) });
-          resolvePut({ hash: key, key });
-        } catch (error) {
-          rmSync(partial, { force: true });
-          reject(error);
-        }
-      });
+      if (!size) return refuse(new Refusal(400, '文件为空'));
+      if (!out && !open()) return;
+      finish?.();
     });
     stream.on('error', (error) => refuse(new Refusal(400, error instanceof Error ? error.message : '上传中断')));
-    out.on('error', (error) => refuse(new Refusal(500, error instanceof Error ? error.message : '写入失败')));
   });
 }
 
