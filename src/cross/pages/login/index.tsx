@@ -18,7 +18,7 @@ const ACCENT = '#FF6666';
 
 export const defaultLoginDeps = (): LoginDeps => ({ service: $service, session: authStore, events: $event, toast: $toast });
 
-type Props = PageProps<Record<string, never>, LoginParams> & { deps?: LoginDeps };
+type Props = PageProps<Record<string, unknown>, LoginParams> & { deps?: LoginDeps };
 
 /** Login with phone and password; the visible half of the login gate. */
 class LoginPage extends Component<Props> {
