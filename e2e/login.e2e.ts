@@ -4,11 +4,15 @@ import { useStack } from './harness';
 
 const stack = useStack();
 
-async function openLogin(page: Page = stack.page) {
+async function openApp(page: Page = stack.page) {
   await stack.agree(page);
   // The start-up advert was shown a moment ago, so Home does not show it over these journeys.
   await page.addInitScript(() => localStorage.setItem('is_first_load407_2', String(Date.now())));
   await stack.open(page);
+}
+
+async function openLogin(page: Page = stack.page) {
+  await openApp(page);
   await page.evaluate(() => (window as any).__app.navigationHelper.navigate('Login'));
   await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
 }
@@ -42,6 +46,20 @@ async function logIn(page: Page, phone: string, password: string) {
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/** A member action passing the login gate; its outcome lands in `window.__gate`. */
+async function memberAction(page: Page) {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__gate = 'waiting';
+    w.__app.authStore.afterLogin(true).then(
+      () => (w.__gate = 'went on'),
+      () => (w.__gate = 'refused'),
+    );
+  });
+}
+
+const gate = (page: Page, outcome: string) => page.waitForFunction((expected) => (window as any).__gate === expected, outcome);
 
 const storedTicket = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('app-user-ticket') || 'null'));
 
@@ -118,5 +136,24 @@ describe('registration and login', () => {
     for (const page of [first, second]) await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
     const [a, b] = [await storedTicket(first), await storedTicket(second)];
     expect(a.user_id).not.toBe(b.user_id);
+  });
+
+  it('a member action that asked for a login goes on once the member logs in, and is refused when they leave', async () => {
+    const { page } = stack;
+    await openApp();
+    await memberAction(page);
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+    await logIn(page, '13800000002', 'demo1234');
+    await gate(page, 'went on');
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+    const user = await page.evaluate(() => (window as any).__app.authStore.userInfo);
+    expect(user).toMatchObject({ id: expect.any(Number), phone: '13800000002' });
+
+    await page.evaluate(() => (window as any).__app.authStore.logout());
+    await memberAction(page);
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+    await page.evaluate(() => (window as any).__pressBack());
+    await gate(page, 'refused');
+    await expect(page.evaluate(() => (window as any).__app.authStore.isLogining)).resolves.toBe(false);
   });
 });
