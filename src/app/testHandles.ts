@@ -1,6 +1,7 @@
 import { settings } from '../config';
 import { navigationHelper } from '../utils/navigation';
 import { $service } from '../utils/api';
+import { authStore } from '../store';
 import { $actionSheet, $alert, $confirm, $prewView, $toast } from '../utils/feedback';
 import { $uploadBigFile, $uploadImage, $uploadVideo } from '../utils/upload';
 import { $src } from '../utils/text';
@@ -12,6 +13,7 @@ export function installTestHandles(): void {
   (window as unknown as { __app: unknown }).__app = {
     navigationHelper,
     $service,
+    authStore,
     feedback: { $toast, $confirm, $alert, $actionSheet, $prewView },
     upload: { $uploadBigFile, $uploadImage, $uploadVideo, $src },
     createInnerAudioContext,
