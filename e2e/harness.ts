@@ -37,7 +37,7 @@ export interface Stack {
   newPage(): Promise<Page>;
   /** Calls a server test hook. */
   hook<T = unknown>(name: string, body?: unknown): Promise<T>;
-  /** Stores the consent flag (and a just-seen start-up advert) before the app loads, so it starts on Home. */
+  /** Stores the consent flag and a fresh advert time before the app loads, so it starts on Home. */
   agree(page?: Page): Promise<void>;
   /** Stores a seeded member's ticket so the app starts logged in. */
   loginAs(page: Page, phone: string): Promise<{ user_id: number; token: string }>;
@@ -121,14 +121,12 @@ export function useStack(options: StackOptions = {}): Stack {
         localStorage.setItem('app-user-token', t.token);
         localStorage.setItem('app-user-ticket', JSON.stringify(t));
         localStorage.setItem('isAgreeXieyi', 'ok');
-        if (!localStorage.getItem('is_first_load407_2')) localStorage.setItem('is_first_load407_2', String(Date.now()));
       }, ticket);
       return ticket;
     };
     stack.agree = async (page = stack.page) => {
       await page.addInitScript(() => {
         if (!localStorage.getItem('isAgreeXieyi')) localStorage.setItem('isAgreeXieyi', 'ok');
-        // The start-up advert counts as just seen, so it does not cover the page under test.
         if (!localStorage.getItem('is_first_load407_2')) localStorage.setItem('is_first_load407_2', String(Date.now()));
       });
     };
