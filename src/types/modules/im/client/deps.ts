@@ -44,18 +44,38 @@ export interface ImClientDeps {
   reconnectionDelay: number;
 }
 
-let bound: ImClientDeps = {
+/** The slice of the mini-program style audio player that voice playback uses. */
+export interface InnerAudioContextLike {
+  src?: unknown;
+  play(): unknown;
+  pause(): unknown;
+  destroy?(): unknown;
+  onPlay(callback: () => void): void;
+  onPause(callback: () => void): void;
+  onEnded(callback: () => void): void;
+  onError(callback: (error?: unknown) => void): void;
+}
+
+export interface ImDeviceDeps {
+  /** The device's push id. */
+  fetchPushId?: () => Promise<string>;
+  createInnerAudioContext?: () => InnerAudioContextLike;
+}
+
+export type ImDeps = ImClientDeps & ImDeviceDeps;
+
+let bound: ImDeps = {
   service: $service,
   upload: () => Promise.reject(new Error('no uploader bound')),
-  scale: (width, height) => ({ tempWidth: Number(width), tempHeight: Number(height) }),
+  scale: (width, height) => ({ tempWidth: width as number, tempHeight: height as number }),
   reconnectionDelay: 1000,
 };
 
-/** The app binds its uploader and image scaling here at start. */
-export function bindImClientDeps(patch: Partial<ImClientDeps>): void {
+/** The app binds its uploader, image scaling, push id and audio player here at start. */
+export function bindImDeps(patch: Partial<ImDeps>): void {
   bound = { ...bound, ...patch };
 }
 
-export function imClientDeps(): ImClientDeps {
+export function imClientDeps(): ImDeps {
   return bound;
 }

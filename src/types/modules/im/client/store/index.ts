@@ -1,0 +1,39 @@
+import { settings } from '../../../../../config';
+import { platformOS } from '../../../../../platform/os';
+import { setImLogoutHook } from '../../../../../store/modules/auth';
+import { $toast } from '../../../../../utils/feedback';
+import { navigationHelper } from '../../../../../utils/navigation';
+import { randomUuid } from '../../../../../utils/text';
+import { ImClient } from '../ImClient';
+import { imClientDeps } from '../deps';
+import { IM, ImStore } from './ImStore';
+import { MessageStore } from './MessageStore';
+
+// The single instances of instant messaging, wired to the app's services.
+
+export const imStore: ImStore = new ImStore({
+  holder: IM,
+  messages: () => messageStore,
+  createClient: (config) => new ImClient(config),
+  imServer: () => settings.imServer,
+  os: platformOS,
+  newId: randomUuid,
+  toast: (text) => $toast(text),
+  navigate: (page, options) => navigationHelper.navigate(page, options),
+  // Read at each use: the device services are bound after this module loads.
+  get fetchPushId() {
+    return imClientDeps().fetchPushId;
+  },
+  get createInnerAudioContext() {
+    return imClientDeps().createInnerAudioContext;
+  },
+});
+
+export const messageStore: MessageStore = new MessageStore({ im: imStore, holder: IM, toast: (text) => $toast(text), newId: randomUuid });
+
+// The session store's logout ends the IM session too.
+setImLogoutHook(() => imStore.logout());
+
+export { IM, ImStore, isTimeTag } from './ImStore';
+export type { ChatEntry, ImSessionView, TimeTag, ImHolder } from './ImStore';
+export { MessageStore } from './MessageStore';
