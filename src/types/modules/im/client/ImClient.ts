@@ -97,8 +97,8 @@ export function completeMessage(msg: ImMessage, account: string, scale: ImgScali
   const file = msg.file;
   if ((msg.type === 'image' || msg.type === 'video') && file && file.w != null && file.h != null) {
     const { tempWidth, tempHeight } = scale(file.w, file.h, FIT_WIDTH, FIT_HEIGHT);
-    file.w = tempWidth;
-    file.h = tempHeight;
+    file.w = Number(tempWidth);
+    file.h = Number(tempHeight);
   }
   return msg;
 }

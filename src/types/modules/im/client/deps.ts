@@ -1,4 +1,5 @@
 import { $service } from '../../../../utils/api';
+import { imgScaling } from '../../../../utils/device/imgScaling';
 
 // What the IM client uses of the rest of the app, bound late so the client never imports upward.
 
@@ -34,7 +35,7 @@ export type ImgScaling = (
   height: number | string,
   maxWidth: number | string,
   maxHeight: number | string,
-) => { tempWidth: number; tempHeight: number };
+) => { tempWidth: number | string; tempHeight: number | string };
 
 export interface ImClientDeps {
   service: ServiceCall;
@@ -56,22 +57,16 @@ export interface InnerAudioContextLike {
   onError(callback: (error?: unknown) => void): void;
 }
 
-export interface ImDeviceDeps {
-  /** The device's push id. */
-  fetchPushId?: () => Promise<string>;
-  createInnerAudioContext?: () => InnerAudioContextLike;
-}
-
-export type ImDeps = ImClientDeps & ImDeviceDeps;
+export type ImDeps = ImClientDeps;
 
 let bound: ImDeps = {
   service: $service,
   upload: () => Promise.reject(new Error('no uploader bound')),
-  scale: (width, height) => ({ tempWidth: width as number, tempHeight: height as number }),
+  scale: imgScaling,
   reconnectionDelay: 1000,
 };
 
-/** The app binds its uploader, image scaling, push id and audio player here at start. */
+/** The app binds its uploader here at start. */
 export function bindImDeps(patch: Partial<ImDeps>): void {
   bound = { ...bound, ...patch };
 }

@@ -3,9 +3,10 @@ import { platformOS } from '../../../../../platform/os';
 import { setImLogoutHook } from '../../../../../store/modules/auth';
 import { $toast } from '../../../../../utils/feedback';
 import { navigationHelper } from '../../../../../utils/navigation';
+import { createInnerAudioContext } from '../../../../../utils/audio';
+import { $getDevicePushId } from '../../../../../utils/device';
 import { randomUuid } from '../../../../../utils/text';
 import { ImClient } from '../ImClient';
-import { imClientDeps } from '../deps';
 import { IM, ImStore } from './ImStore';
 import { MessageStore } from './MessageStore';
 
@@ -20,13 +21,8 @@ export const imStore: ImStore = new ImStore({
   newId: randomUuid,
   toast: (text) => $toast(text),
   navigate: (page, options) => navigationHelper.navigate(page, options),
-  // Read at each use: the device services are bound after this module loads.
-  get fetchPushId() {
-    return imClientDeps().fetchPushId;
-  },
-  get createInnerAudioContext() {
-    return imClientDeps().createInnerAudioContext;
-  },
+  fetchPushId: () => $getDevicePushId(),
+  createInnerAudioContext: () => createInnerAudioContext(),
 });
 
 export const messageStore: MessageStore = new MessageStore({ im: imStore, holder: IM, toast: (text) => $toast(text), newId: randomUuid });
