@@ -140,7 +140,7 @@ async function main() {
     `  server send handling, per message: ${(sendMs * 1000).toFixed(1)} us (burst arrives at ${(wallMs * 1000).toFixed(0)} us per message end to end)`,
     `  one send with ${small.stored} vs ${large.stored} stored in the session: ${(small.sendMs * 1000).toFixed(1)} us vs ${(large.sendMs * 1000).toFixed(1)} us -> ${ratioText(large.sendMs / small.sendMs, GROWTH_LIMIT)}`,
     `  one page fetch with ${small.stored} vs ${large.stored} stored: ${(small.pageMs * 1000).toFixed(1)} us vs ${(large.pageMs * 1000).toFixed(1)} us -> ${ratioText(large.pageMs / small.pageMs, GROWTH_LIMIT)}`,
-    `Stores, per incoming message (${BURST} messages, median of 5 runs)`,
+    `Stores, per incoming message (${BURST} messages, best of 7 runs)`,
     `  into the open chat, ${chat100.sessions} vs ${chat1000.sessions} sessions: ${us(chat100.us)} vs ${us(chat1000.us)} -> ${ratioText(chat1000.us / chat100.us, GROWTH_LIMIT)}`,
     `  into the open chat, ${chat100.held} vs ${chatHeld.held} messages held: ${us(chat100.us)} vs ${us(chatHeld.us)} -> ${ratioText(chatHeld.us / chat100.us, GROWTH_LIMIT)}`,
     `  into the session list, ${list100.sessions} vs ${list1000.sessions} sessions: ${us(list100.us)} vs ${us(list1000.us)} -> ${ratioText(list1000.us / list100.us, GROWTH_LIMIT)}`,

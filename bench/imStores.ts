@@ -81,8 +81,6 @@ function run(sessions: number, held: number, count: number, into: 'chat' | 'list
   return perMessage;
 }
 
-const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
-
 export interface StoreFigure {
   into: 'chat' | 'list';
   sessions: number;
@@ -90,7 +88,8 @@ export interface StoreFigure {
   us: number;
 }
 
-export function storeFigures(count = 1000, rounds = 5): StoreFigure[] {
+/** Rounds interleave the cases so that drift hits all alike; the best round of each counts, as collection pauses only add. */
+export function storeFigures(count = 1000, rounds = 7): StoreFigure[] {
   const cases: Array<[StoreFigure['into'], number, number]> = [
     ['chat', 100, 1000],
     ['chat', 1000, 1000],
@@ -99,10 +98,11 @@ export function storeFigures(count = 1000, rounds = 5): StoreFigure[] {
     ['list', 1000, 1000],
   ];
   for (const [into, sessions, held] of cases) run(sessions, held, 200, into);
-  return cases.map(([into, sessions, held]) => ({
-    into,
-    sessions,
-    held,
-    us: median(Array.from({ length: rounds }, () => run(sessions, held, count, into))) * 1000,
-  }));
+  const best = cases.map(() => Infinity);
+  for (let round = 0; round < rounds; round += 1) {
+    cases.forEach(([into, sessions, held], at) => {
+      best[at] = Math.min(best[at], run(sessions, held, count, into));
+    });
+  }
+  return cases.map(([into, sessions, held], at) => ({ into, sessions, held, us: best[at] * 1000 }));
 }
