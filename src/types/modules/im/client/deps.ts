@@ -57,9 +57,7 @@ export interface InnerAudioContextLike {
   onError(callback: (error?: unknown) => void): void;
 }
 
-export type ImDeps = ImClientDeps;
-
-let bound: ImDeps = {
+let bound: ImClientDeps = {
   service: $service,
   upload: () => Promise.reject(new Error('no uploader bound')),
   scale: imgScaling,
@@ -67,10 +65,10 @@ let bound: ImDeps = {
 };
 
 /** The app binds its uploader here at start. */
-export function bindImDeps(patch: Partial<ImDeps>): void {
+export function bindImClientDeps(patch: Partial<ImClientDeps>): void {
   bound = { ...bound, ...patch };
 }
 
-export function imClientDeps(): ImDeps {
+export function imClientDeps(): ImClientDeps {
   return bound;
 }
