@@ -7,13 +7,7 @@ const stack = useStack();
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-// Home's start-up advert would cover the page for its countdown: count it as just shown.
-async function skipAdvert(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('is_first_load407_2', String(Date.now())));
-}
-
 async function openPosterPage(page: Page) {
-  await skipAdvert(page);
   await stack.open(page);
   await page.evaluate(() => (window as any).__app.navigationHelper.navigate('Poster'));
   await page.getByText('海报测试').waitFor();
@@ -101,6 +95,7 @@ describe('the share sheet', () => {
   it('offers forward to a workbench holder and opens the workbench with the record', async () => {
     const { page } = stack;
     await stack.loginAs(page, '13800000003');
+    await stack.agree();
     // The sheet reads the workbench right when it opens: let the profile arrive first.
     const profile = page.waitForResponse((response) => response.url().includes('/sns_profile/getMyProfile'));
     await openPosterPage(page);
