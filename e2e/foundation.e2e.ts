@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useStack } from './harness';
 
 const stack = useStack();
+
+beforeEach(() => stack.agree());
 
 async function pushProbe(query: object, params: object) {
   await stack.page.evaluate(

@@ -37,6 +37,8 @@ export interface Stack {
   newPage(): Promise<Page>;
   /** Calls a server test hook. */
   hook<T = unknown>(name: string, body?: unknown): Promise<T>;
+  /** Stores the consent flag before the app loads, so it starts past the first-run page. */
+  agree(page?: Page): Promise<void>;
   /** Stores a seeded member's ticket so the app starts logged in. */
   loginAs(page: Page, phone: string): Promise<{ user_id: number; token: string }>;
   /** Opens the app and waits for the first page to draw. */
@@ -122,6 +124,11 @@ export function useStack(options: StackOptions = {}): Stack {
       }, ticket);
       return ticket;
     };
+    stack.agree = async (page = stack.page) => {
+      await page.addInitScript(() => {
+        if (!localStorage.getItem('isAgreeXieyi')) localStorage.setItem('isAgreeXieyi', 'ok');
+      });
+    };
     stack.open = async (page = stack.page, path = '/') => {
       await page.goto(`${stack.url}${path}`);
       await page.waitForFunction(() => document.querySelector('#root')?.childElementCount);
@@ -144,7 +151,8 @@ export function useStack(options: StackOptions = {}): Stack {
     const pages = contexts.flatMap((context) => context.pages());
     await collectRejections(pages, stack.errors);
     const errors = [...stack.errors];
-    if (failed || errors.length) {
+    const testFailed = failed || task.result?.state === 'fail' || (task.result?.errors?.length ?? 0) > 0;
+    if (testFailed || errors.length) {
       mkdirSync(ARTIFACTS, { recursive: true });
       const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
       let index = 0;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStartupSequence, STARTUP_PERMISSIONS, UPDATE_CHECK_DELAY_MS, type StartupDeps } from './startup';
+import { createStartupSequence, defaultStartupDeps, STARTUP_PERMISSIONS, UPDATE_CHECK_DELAY_MS, type StartupDeps } from './startup';
+import { webPermissions } from '../platform/permissions/index.web';
 import { EventBus, EventNames } from '../utils/event';
 import { $storage, setStorageBackend } from '../utils/storage';
 import { memoryStorage, failingStorage } from '../test/memoryStorage';
@@ -149,5 +150,22 @@ describe('the WeChat targets of the share sheet', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.checkIsReview).toHaveBeenCalled();
     expect(storage.data.get('isAgreeXieyi')).toBe('ok');
+  });
+});
+
+describe('the permission step on the device', () => {
+  afterEach(() => webPermissions.reset());
+
+  it.each([
+    { name: 'refusals', camera: 'denied' as const, goesOn: true },
+    { name: 'a request that fails', camera: new Error('no activity'), goesOn: false },
+  ])('asks for storage, location and camera in turn; $name', async ({ camera, goesOn }) => {
+    webPermissions.asked.length = 0;
+    webPermissions.set('camera', camera);
+    const { deps } = setup({ stored: { isAgreeXieyi: 'ok' } });
+    const sequence = createStartupSequence({ ...deps, requestPermissions: defaultStartupDeps().requestPermissions });
+    await sequence.start();
+    expect(webPermissions.asked).toEqual(['storage', 'location', 'camera']);
+    expect(vi.mocked(deps.afterLogin).mock.calls.length > 0).toBe(goesOn);
   });
 });

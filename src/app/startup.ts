@@ -6,15 +6,13 @@ import { $storage, StorageKeys } from '../utils/storage';
 import { navigationHelper, type Navigation } from '../utils/navigation';
 import { platformOS } from '../platform/os';
 import { wechat as wechatSdk, type WechatPort } from '../platform/wechat';
+import { permissions, type PermissionKind } from '../platform/permissions';
 import { defaultConfig, type ShareEnable } from '../cross/components/Share/defaultConfig';
 import { authStore, systemStore } from '../store';
 import type { AfterLoginOptions } from '../store';
 
-export const STARTUP_PERMISSIONS = [
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.CAMERA',
-] as const;
+/** Storage write, fine location and camera, asked for together after consent. */
+export const STARTUP_PERMISSIONS: readonly PermissionKind[] = ['storage', 'location', 'camera'];
 
 export const UPDATE_CHECK_DELAY_MS = 5000;
 
@@ -27,7 +25,7 @@ export interface StartupDeps {
   navigation: Pick<Navigation, 'redirect'>;
   os: string;
   /** One request for all the permissions; resolves with the answers, whatever they are. */
-  requestPermissions(permissions: readonly string[]): Promise<unknown>;
+  requestPermissions(kinds: readonly PermissionKind[]): Promise<unknown>;
   wechat: WechatPort;
   wechatAppId: string;
   wechatUniversalLink: string;
@@ -99,14 +97,18 @@ export function createStartupSequence(deps: StartupDeps) {
   return { start, afterAgree };
 }
 
-let platformSteps: Pick<StartupDeps, 'requestPermissions' | 'addPushListener'> = {
-  requestPermissions: async () => ({}),
-  addPushListener: ignore,
-};
+let pushRegistrar: (listener: (message: unknown) => void) => unknown = ignore;
 
-/** The permission and push seams bind here. */
-export function setStartupPlatform(next: Partial<typeof platformSteps>): void {
-  platformSteps = { ...platformSteps, ...next };
+/** The push SDK seam binds its listener registration here. */
+export function setPushRegistrar(register: (listener: (message: unknown) => void) => unknown): void {
+  pushRegistrar = register;
+}
+
+/** Asks for each permission in turn; the answers do not matter, only that they came. */
+async function requestInTurn(kinds: readonly PermissionKind[]): Promise<unknown> {
+  const answers: string[] = [];
+  for (const kind of kinds) answers.push(await permissions.request(kind));
+  return answers;
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -115,12 +117,12 @@ export function defaultStartupDeps(): StartupDeps {
     storage: $storage,
     navigation: navigationHelper,
     os: platformOS,
-    requestPermissions: (permissions) => platformSteps.requestPermissions(permissions),
+    requestPermissions: requestInTurn,
     wechat: wechatSdk,
     wechatAppId: settings.wechatAppId,
     wechatUniversalLink: settings.wechatUniversalLink,
     shareEnable: defaultConfig.enable,
-    addPushListener: (listener) => platformSteps.addPushListener(listener),
+    addPushListener: (listener) => pushRegistrar(listener),
     checkUpdate: (manual) => systemStore.checkUpdate(manual),
     checkIsReview: () => systemStore.checkIsReview(),
     afterLogin: (mastlogin, options) => authStore.afterLogin(mastlogin, options),

@@ -6,11 +6,11 @@ import { systemStore } from './modules/system';
 
 export { authStore, AuthStore, setImLogoutHook, CANCEL_LOGIN_GRACE_MS } from './modules/auth';
 export type { UserTicket, UserInfo, UserRole, AfterLoginOptions } from './modules/auth';
-export { appStore, AppStore, $getLocation, setDeviceLocate } from './modules/app';
+export { appStore, AppStore, $getLocation } from './modules/app';
 export type { Region, Position, GetLocationOptions } from './modules/app';
 export { snsStore, SnsStore, buildAuthInfo } from './modules/sns';
 export type { ISnsProfile, Certification, AuthInfo, FollowState } from './modules/sns';
-export { systemStore, SystemStore, setSystemFeedback } from './modules/system';
+export { systemStore, SystemStore } from './modules/system';
 
 // Every backend call carries the session's token and role and the current region.
 setSessionProvider({

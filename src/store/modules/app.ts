@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { $service } from '../../utils/api';
 import { defaultRegion, type Region } from '../../utils/api/provider';
+import { getLocation } from '../../utils/device';
 
 export type { Region } from '../../utils/api/provider';
 
@@ -25,13 +26,6 @@ export interface AppDeps {
   locate: Locate;
 }
 
-let deviceLocate: Locate = () => Promise.reject({ errMsg: 'getLocation fail' });
-
-/** The device layer registers its position fix here. */
-export function setDeviceLocate(locate: Locate): void {
-  deviceLocate = locate;
-}
-
 export class AppStore {
   currentRegion: Region = defaultRegion();
   /** The first good fix of the run; never expires. */
@@ -40,7 +34,7 @@ export class AppStore {
   private deps: AppDeps;
 
   constructor(deps: Partial<AppDeps> = {}) {
-    this.deps = { service: $service, locate: (options) => deviceLocate(options), ...deps };
+    this.deps = { service: $service, locate: (options) => getLocation(options), ...deps };
     makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 

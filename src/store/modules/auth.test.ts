@@ -230,6 +230,18 @@ describe('the login gate', () => {
     await settle();
     expect(navigated.map((entry) => entry.name)).toEqual(['Login']);
   });
+  it('a login page that cannot be opened fails the attempt instead of leaving the caller waiting', async () => {
+    const { store } = setup();
+    (store as any).deps.navigation = {
+      navigate() {
+        throw new Error('no navigator');
+      },
+    };
+    const action = track(store.afterLogin(true));
+    await settle();
+    expect(action.status).toBe('rejected');
+    expect(store.isLogining).toBe(false);
+  });
 });
 
 describe('one announcement per login', () => {

@@ -144,7 +144,7 @@ export class AuthStore {
         entry.attempt = this.current;
         this.waitLoginQuene.push(entry);
       } else {
-        void this.runAttempt(entry, needRole);
+        this.startAttempt(entry, needRole);
       }
     });
   }
@@ -204,10 +204,16 @@ export class AuthStore {
     }
   }
 
-  private async runAttempt(starter: WaitEntry, needRole: boolean | undefined): Promise<void> {
+  private startAttempt(starter: WaitEntry, needRole: boolean | undefined): void {
     const attempt: Attempt = { starter, needRole, session: this.session, listenerIds: [], excuseNextCancel: false, ended: false };
     starter.attempt = attempt;
     this.begin(attempt);
+    // Whatever goes wrong inside, the callers are settled rather than left waiting.
+    this.runAttempt(attempt).catch(() => this.failAttempt(attempt));
+  }
+
+  private async runAttempt(attempt: Attempt): Promise<void> {
+    const { starter } = attempt;
     const stored = await this.readStoredSession();
     if (attempt.session !== this.session) {
       this.failAttempt(attempt);

@@ -4,6 +4,7 @@ import { Client, androidAppStoreName, baseVersion, codeVersion } from '../../con
 import { $service } from '../../utils/api';
 import { $storage, StorageKeys } from '../../utils/storage';
 import { platformOS } from '../../platform/os';
+import { $alert, $confirm, $toast } from '../../utils/feedback';
 
 /** The `data` of `app/checkUpdate`. */
 export interface UpdateReply {
@@ -44,17 +45,6 @@ export function isOpenableUpdateUrl(url: unknown): url is string {
   }
 }
 
-let feedbackProvider: SystemFeedback = {
-  alert: () => Promise.reject(new Error('no dialogs')),
-  confirm: () => Promise.reject(new Error('no dialogs')),
-  toast: () => undefined,
-};
-
-/** The dialog services register here. */
-export function setSystemFeedback(feedback: SystemFeedback): void {
-  feedbackProvider = feedback;
-}
-
 export class SystemStore {
   isReview = false;
 
@@ -64,11 +54,7 @@ export class SystemStore {
     this.deps = {
       service: $service,
       storage: $storage,
-      feedback: {
-        alert: (...args) => feedbackProvider.alert(...args),
-        confirm: (...args) => feedbackProvider.confirm(...args),
-        toast: (text) => feedbackProvider.toast(text),
-      },
+      feedback: { alert: $alert, confirm: $confirm, toast: $toast },
       openURL: (url) => Linking.openURL(url),
       os: platformOS,
       ...deps,
