@@ -12,16 +12,36 @@ interface DemoRow {
   title: string;
 }
 
-/** Test page: the paged list over the server's long demo list, with selection. */
+export const demoRow = (id: number): DemoRow => ({ id, title: `示例条目 ${id}` });
+
+type Handle = { __listDemo?: AutoList | null };
+
+/**
+ * Test page: the paged list over the server's long demo list, with selection. With the query
+ * `source` "local" it pages through rows made on the spot and hands its list to the benchmark.
+ */
 class ListDemoPage extends Component<PageProps> {
   autoListRef: AutoList | null = null;
   state = { selected: 0 };
 
+  private get local(): boolean {
+    return this.props.query?.source === 'local';
+  }
+
   componentDidMount(): void {
+    if (this.local) (window as unknown as Handle).__listDemo = this.autoListRef;
     void this.autoListRef?.refresh();
   }
 
-  fetchPage = (page: number, pageSize: number): Promise<DemoRow[]> => $service('demo_list', 'list', listRequest(page, pageSize));
+  componentWillUnmount(): void {
+    if (this.local) delete (window as unknown as Handle).__listDemo;
+  }
+
+  fetchPage = (page: number, pageSize: number): Promise<DemoRow[]> => {
+    if (!this.local) return $service('demo_list', 'list', listRequest(page, pageSize));
+    const from = (this.autoListRef?.list.dataLength ?? 0) + 1;
+    return Promise.resolve(Array.from({ length: pageSize }, (_, i) => demoRow(from + i)));
+  };
 
   render() {
     return (
@@ -37,7 +57,7 @@ class ListDemoPage extends Component<PageProps> {
           onFetchData={this.fetchPage}
           keyExtractor={(item: DemoRow) => String(item.id)}
           renderItem={({ item }: { item: DemoRow }) => (
-            <View className="list-demo__row M-bd-b">
+            <View className="list-demo__row M-bd-b" testID="list-demo-row">
               <Text className="M-f-s-14 M-f-c-fff">{item.title}</Text>
             </View>
           )}
