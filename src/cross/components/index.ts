@@ -2,7 +2,10 @@
 export { initView, initText, initImage, initImageBackground, initScrollView } from './View';
 export { Page, SafeView } from './Page';
 export { HeaderBar } from './Bar/HeaderBar';
+export { Modal } from './Modal';
 export { Swiper, SwiperItem } from './Swiper';
 export { Card } from './Card';
 export { Button } from './Button';
 export { Tag } from './Tag';
+export { AutoList, ListEmpty, ListTip } from './AutoList';
+export { ListItem } from './List';
