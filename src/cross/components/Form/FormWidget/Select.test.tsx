@@ -21,7 +21,7 @@ function mount(value: unknown, onChange = vi.fn()) {
     </>,
   );
   const open = () => act(() => fireEvent.click(screen.getAllByRole('button')[0]));
-  const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name, exact: true })));
+  const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
   return { ...utils, onChange, open, press };
 }
 
