@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
@@ -65,28 +66,30 @@ export class AppRoot extends Component {
   render() {
     return (
       <GestureHandlerRootView style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            isReadyRef.current = true;
-          }}
-          onStateChange={this.handleStateChange}
-        >
-          <Stack.Navigator
-            initialRouteName="Route"
-            screenOptions={{
-              headerShown: false,
-              gestureEnabled: true,
-              cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-              // On the web the first card would grow with its content and let the document scroll;
-              // held to the window, scrolling stays inside the page's own lists.
-              cardStyle: { flex: 1 },
+        <SafeAreaProvider style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => {
+              isReadyRef.current = true;
             }}
+            onStateChange={this.handleStateChange}
           >
-            <Stack.Screen name="Route" component={RouteHost} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlaySlot />
+            <Stack.Navigator
+              initialRouteName="Route"
+              screenOptions={{
+                headerShown: false,
+                gestureEnabled: true,
+                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+                // On the web the first card would grow with its content and let the document scroll;
+                // held to the window, scrolling stays inside the page's own lists.
+                cardStyle: { flex: 1 },
+              }}
+            >
+              <Stack.Screen name="Route" component={RouteHost} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlaySlot />
+        </SafeAreaProvider>
       </GestureHandlerRootView>
     );
   }
