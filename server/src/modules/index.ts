@@ -10,11 +10,8 @@ import { imModule } from './im';
 import { shareModule } from './share';
 import { storageModule } from './storage';
 import { accountModule } from './account';
-<<<<<<< HEAD
-import { demoListModule } from './demoList';
-=======
 import { filesModule } from './files';
->>>>>>> main
+import { demoListModule } from './demoList';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -30,9 +27,6 @@ export const modules: ServerModule[] = [
   shareModule,
   storageModule,
   accountModule,
-<<<<<<< HEAD
-  demoListModule,
-=======
   filesModule,
->>>>>>> main
+  demoListModule,
 ];
