@@ -2,11 +2,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
 import { startServer } from '../server/src/app';
 import { findChromium, PHONE_VIEWPORT } from '../e2e/harness';
 
 // Paged-list benchmark in a real browser: a list holding 100 or 10,000 rows, scrolled to its end,
 // takes one more page. Reports the rows mounted and the time to append; not a timed test.
+// Run: npm run bench:list (SKIP_BUILD=1 reuses dist/).
 
 const SIZES = [100, 10_000];
 const ROUNDS = 7;
@@ -50,7 +52,8 @@ async function appendOnce(page: Page) {
 
 async function main() {
   const dist = resolve('dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the web app first: npx vite build');
+  if (process.env.SKIP_BUILD !== '1') await build({ configFile: resolve('vite.config.ts'), logLevel: 'error' });
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('no web build in dist/');
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-bench-'));
   const server = await startServer({ port: 0, dataDir, testHooks: true, staticDir: dist, log: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
