@@ -1,8 +1,8 @@
-import '../../../../../cross/components/testWindow';
+import '../../../../../../cross/components/testWindow';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { SessionItem } from './SessionItem';
-import defaultAvatar from './images/default_avatar.svg';
+import defaultAvatar from '../images/default_avatar.svg';
 
 const session = { _id: 'p2p-im2', sessionId: 'p2p-im2', scene: 'p2p', to: 'im2', name: '李四', avatar: 'a/b.png', updateTimeShow: '10:20', lastMsgShow: '你好' };
 
