@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 import { Home } from '../cross/pages/index';
 import { Poster } from '../cross/pages/poster';
+import { Xieyi } from '../cross/pages/xieyi';
+import { AdvModal } from '../cross/pages/adv';
 
 // Route name to page. Names are used exactly as written.
 export const PageRegistry: Record<string, ComponentType<any>> = {
   Home,
   Poster,
+  xieyi: Xieyi,
+  AdvModal,
 };

@@ -11,3 +11,20 @@ export { $toast, $message, $confirm, $alert, $actionSheet, DialogCancelled } fro
 export type { ConfirmOptions } from './feedback';
 export { DeviceApi, getLocation, downloadFile, askAsyncPermissions, getCurrentPages } from './device';
 export type { DeviceFailure, DeviceCallbacks, LocationResult, DownloadResult } from './device';
+export { $prewView } from './feedback';
+export {
+  MEDIA_TYPE,
+  chooseMedia,
+  chooseVideo,
+  previewImage,
+  saveImageToPhotosAlbum,
+  $getDeviceInfo,
+  $closeSplash,
+  $getScreenSize,
+  $getDevicePushId,
+  $saveImage,
+  afterOpenInApp,
+  dismissKeyboard,
+  imgScaling,
+} from './device';
+export { InnerAudioContext, createInnerAudioContext } from './audio';

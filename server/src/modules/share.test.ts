@@ -35,6 +35,19 @@ describe('app/getInvateShareData', () => {
   });
 });
 
+describe('the profile on the poster', () => {
+  it('takes the nick and avatar of the community profile', async () => {
+    const ticket = await server.hook('login-as', { phone: '13800000003' });
+    const put = await server.call('sns_profile', 'put', [{ nick: '芳芳', avatar: 'avatars/f 1.png' }], ticket.token);
+    expect(put.errno).toBe(0);
+    const { data } = await server.call('app', 'getInvateShareData', [], ticket.token);
+    expect(data.title).toBe('芳芳邀请你加入Orvanel');
+    expect(data.poster.texts.map((item: { text: string }) => item.text)).toContain('芳芳');
+    expect(data.poster.images[0].url).toBe(`${server.url}/cdn/avatars/f%201.png`);
+    expect(data.thumbImage).toBe(data.poster.images[0].url);
+  });
+});
+
 describe('initialAvatar', () => {
   it('draws the first character, escaped', () => {
     const svg = (nick: string) => Buffer.from(initialAvatar(nick).split(',')[1], 'base64').toString();

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import type { Member, RpcContext, ServerModule } from '../core/types';
+import { profileView } from './snsProfile';
 
 /** What the invite poster shows of its owner. */
 export interface InviteProfile {
@@ -67,9 +68,13 @@ export function invitePoster(nick: string, avatarUrl: string, qrUrl: string) {
 /** Nick and avatar of the member's community profile, else of the account. */
 export type ProfileReader = (ctx: RpcContext, member: Member) => InviteProfile;
 
-export const accountProfile: ProfileReader = (_ctx, member) => ({ nick: member.name, avatar: member.avatar });
+export const communityProfile: ProfileReader = (ctx, member) => {
+  const profile = profileView(ctx.db, member.id, true);
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { nick: text(profile?.nick) || member.name, avatar: text(profile?.avatar) || member.avatar };
+};
 
-export function createShareModule(readProfile: ProfileReader = accountProfile): ServerModule {
+export function createShareModule(readProfile: ProfileReader = communityProfile): ServerModule {
   return {
     name: 'share',
     rpc: {

@@ -1,7 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer, type RunningServer } from '../../app';
+import type { RunningServer } from '../../app';
+import { startTestServer as startStack } from '../../test/stack';
 import { memberByPhone } from '../../core/members';
 import { configureSettings } from '../../../../src/config';
 import { $service, setSessionProvider } from '../../../../src/utils/api';
@@ -19,23 +17,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** A fresh stand-in; the app's RPC client and IM settings point at it. */
 export async function startTestServer(): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'im-test-'));
-  const server = await startServer({ port: 0, dataDir, testHooks: true, log: () => {} });
+  const server = await startStack();
   configureSettings({ apiRoot: `${server.url}/service/`, imServer: server.url });
   return {
     server,
     url: server.url,
-    async hook<T>(name: string, body: unknown = {}) {
-      const response = await fetch(`${server.url}/__test__/${name}`, { method: 'POST', body: JSON.stringify(body) });
-      const reply = (await response.json()) as { ok: boolean; data?: T; error?: string };
-      if (!reply.ok) throw new Error(reply.error ?? `hook ${name} failed`);
-      return reply.data as T;
-    },
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    hook: <T>(name: string, body: unknown = {}) => server.hook(name, body) as Promise<T>,
+    close: () => server.stop(),
   };
 }
 

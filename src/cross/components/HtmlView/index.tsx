@@ -8,7 +8,6 @@ import { buildPage, sanitizeFragment } from './template';
 import { imagePreviewer } from './previewer';
 
 export { setImagePreviewer } from './previewer';
-export { setNativeWebView } from './HtmlFrame';
 
 export interface HtmlViewProps {
   text?: string;

@@ -1,4 +1,5 @@
 import type { PosterConfig } from '../Poster/types';
+import type { ShareTarget } from './defaultConfig';
 
 /** What a page offers for sharing; the sheet treats every field as optional. */
 export interface ShareInfo {
@@ -27,7 +28,8 @@ export interface ShareMessage {
   thumbImageUrl?: string;
 }
 
-export const SHARE_TARGETS = ['wechat', 'timeline', 'qq', 'weibo', 'forward', 'link', 'poster', 'report'] as const;
-export type ShareTarget = (typeof SHARE_TARGETS)[number];
+export type { ShareTarget } from './defaultConfig';
+export type { ShareEnable as EnableFlags } from './defaultConfig';
 
-export type EnableFlags = Record<ShareTarget, boolean>;
+/** The targets in grid order. */
+export const SHARE_TARGETS: readonly ShareTarget[] = ['wechat', 'timeline', 'qq', 'weibo', 'forward', 'link', 'poster', 'report'];

@@ -1,35 +1,15 @@
 import { settings } from '../../../config';
 import { objectToQuery } from '../../../utils/text';
+import { wechat, type MiniProgramShare, type WebpageShare, type WechatSharePort } from '../../../platform/wechat';
 import type { ShareInfo, ShareMessage } from './types';
 
 /** Route page of the mini-program build that opens a page by name with its query. */
 export const SHARE_ROUTE = '/pages/cross/route?p=';
 
-/** Fields of a mini-program card sent to a chat. */
-export interface MiniProgramShare {
-  webpageUrl: string;
-  userName: string;
-  path: string;
-  miniProgramType: number;
-  title: string;
-  description: string;
-  thumbImageUrl: string;
-  scene: 0;
-}
+export type { MiniProgramShare, WebpageShare } from '../../../platform/wechat';
 
-/** Fields of a web page sent to moments. */
-export interface WebpageShare {
-  webpageUrl: string;
-  title: string;
-  description: string;
-  thumbImageUrl: string;
-  scene: 1;
-}
-
-export interface WechatShareSdk {
-  shareMiniProgram(card: MiniProgramShare): Promise<unknown>;
-  shareWebpage(page: WebpageShare): Promise<unknown>;
-}
+/** The part of the WeChat SDK the shares use. */
+export type WechatShareSdk = WechatSharePort;
 
 /**
  * The route page, the page name and, when there is a query at all, "&" and its pairs unencoded.
@@ -95,3 +75,5 @@ export function createWechatShare(sdk: WechatShareSdk): WechatShare {
     },
   };
 }
+
+export const { shareToSession, shareToTimeline } = createWechatShare(wechat);

@@ -1,21 +1,93 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react';
+import { $event, EventNames } from '../../../utils/event';
 import type { PageProps } from '../../../utils/navigation';
+import { snsStore } from '../../../store';
+import { initView } from '../../components/View';
+import { FooterTabBar, type FooterTabItem } from './FooterTabBar';
+import { SplashAd } from './SplashAd';
+import { AdvertCheck, type AdvertOpenProps } from './advertCheck';
+import { launchDevice } from './launchDevice';
+import { currentUnreadCount, homePanes } from './panes';
+import { TopLayer } from './topLayer';
+import homeIcon from '../../assets/images/tab-home.svg';
+import homeActiveIcon from '../../assets/images/tab-home-active.svg';
+import messageIcon from '../../assets/images/tab-message.svg';
+import messageActiveIcon from '../../assets/images/tab-message-active.svg';
+import meIcon from '../../assets/images/tab-me.svg';
+import meActiveIcon from '../../assets/images/tab-me-active.svg';
 
-/** Home: the main page. Its tabs come with their own pages. */
-export class Home extends Component<PageProps> {
+export { setHomePanes, setUnreadCountSource } from './panes';
+
+const LABEL_COLOR = '#999';
+const LABEL_COLOR_ACTIVE = '#ff6666';
+
+export const HOME_TABS: ReadonlyArray<Omit<FooterTabItem, 'badge'>> = [
+  { text: '头条', img: homeIcon, imgActive: homeActiveIcon, color: LABEL_COLOR, colorActive: LABEL_COLOR_ACTIVE },
+  { text: '消息', img: messageIcon, imgActive: messageActiveIcon, color: LABEL_COLOR, colorActive: LABEL_COLOR_ACTIVE },
+  { text: '我的', img: meIcon, imgActive: meActiveIcon, color: LABEL_COLOR, colorActive: LABEL_COLOR_ACTIVE },
+];
+
+export function unreadBadge(count: number): string {
+  return count > 0 ? String(count) : '';
+}
+
+/** The default page: the feed, the messages and the Me pane under the footer tab bar. */
+class HomePage extends Component<PageProps> {
+  tab = 0;
+
+  private advertLayer = new TopLayer<AdvertOpenProps>((props) => <SplashAd {...props} />);
+  private advertCheck = new AdvertCheck({
+    closeSplash: () => launchDevice.closeSplash(),
+    openAdvert: (props) => this.advertLayer.open(props),
+    navigate: (pageName, options) => this.props.navigation.navigate(pageName, options),
+  });
+
+  constructor(props: PageProps) {
+    super(props);
+    makeObservable(this, { tab: observable, onChangeTab: action });
+  }
+
+  componentDidMount(): void {
+    void this.advertCheck.run();
+  }
+
+  componentWillUnmount(): void {
+    this.advertCheck.stop();
+    this.advertLayer.close();
+  }
+
+  onChangeTab = (index: number): void => {
+    if (index === 0 && this.tab === 0) $event.$emit(EventNames.REFRESH_INDEX);
+    if (index === 2) snsStore.getMyProfile(true).catch(() => {});
+    this.tab = index;
+  };
+
   render() {
+    const { navigation } = this.props;
+    const { feed: Feed, messages: Messages, me: Me } = homePanes;
+    const badge = unreadBadge(currentUnreadCount());
+    const tabs = HOME_TABS.map((item, index) => (index === 1 ? { ...item, badge } : item));
     return (
-      <View style={styles.page} accessibilityLabel="首页">
-        <Text style={styles.title} accessibilityRole="header">
-          Orvanel
-        </Text>
+      <View className="home" accessibilityLabel="首页">
+        {[Feed, Messages, Me].map((Pane, index) => (
+          <View key={index} className={index === this.tab ? 'home__pane' : 'home__pane M-display-none'}>
+            <Pane navigation={navigation} />
+          </View>
+        ))}
+        <FooterTabBar current={this.tab} data={tabs} onChange={this.onChangeTab} />
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f6f8', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, color: '#222' },
-});
+export const Home = observer(HomePage);
+export type Home = HomePage;
+export default Home;
+
+const styles: Record<string, any> = {
+  home: { flex: 1, backgroundColor: '#1a1a1a' },
+  home__pane: { flex: 1 },
+};
+const View = initView(styles);

@@ -2,34 +2,18 @@ import { makeAutoObservable } from 'mobx';
 import type { Navigation } from '../../../utils/navigation';
 import { failureText } from '../login/failureText';
 import { CaptchaCountdown } from './CaptchaCountdown';
-
-/** What the page needs of the kit's form store. */
-export interface RegisterFormStore {
-  value: Record<string, any>;
-  setValue(values: Record<string, any>): void;
-  onFieldChange(field: string, value: any): void;
-  triggerValidate(field?: string): Promise<void>;
-  validate(): Promise<void>;
-}
-
-type Callback = (error?: unknown) => void;
-
-export interface RegisterFormConfig {
-  rule: Record<string, Array<{ required?: boolean; len?: number; message: string; validator?: (rule: unknown, value: any, callback: Callback, values: Record<string, any>) => void }>>;
-  triggerOnBlurFields: string[];
-}
+import { Store, type FormConfig } from '../../components/Form';
 
 export interface RegisterDeps {
   service: (instance: string, fn: string, ...args: unknown[]) => Promise<unknown>;
   toast: (message?: unknown) => void;
-  makeForm: (value: Record<string, any>, config: RegisterFormConfig) => RegisterFormStore;
 }
 
 export const CLOSE_DELAY_MS = 1000;
 
 export const emptyRegisterForm = () => ({ phone: '', name: '', password: '', password_confirm: '', sms_code: '', inviteCode: '' });
 
-export const registerFormConfig = (): RegisterFormConfig => ({
+export const registerFormConfig = (): FormConfig => ({
   rule: {
     phone: [
       { required: true, message: '请输入正确的手机号' },
@@ -60,7 +44,7 @@ export class RegisterModel {
   checked = false;
   /** A submit is in flight, or the page is about to close after one. */
   submitting = false;
-  readonly form: RegisterFormStore;
+  readonly form: Store;
   readonly countdown: CaptchaCountdown;
   readonly isReset: boolean;
 
@@ -72,7 +56,7 @@ export class RegisterModel {
     private readonly deps: RegisterDeps,
   ) {
     this.isReset = !!inputs.query?.resetpwd;
-    this.form = deps.makeForm(emptyRegisterForm(), registerFormConfig());
+    this.form = new Store(emptyRegisterForm(), registerFormConfig());
     this.countdown = new CaptchaCountdown({ service: deps.service, toast: deps.toast });
     makeAutoObservable<this, 'inputs' | 'deps' | 'closeTimer' | 'disposed'>(
       this,

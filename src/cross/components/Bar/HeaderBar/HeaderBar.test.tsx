@@ -1,8 +1,9 @@
 import '../../testWindow';
-import { describe, it, expect, vi, afterEach } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { render, screen, fireEvent } from '@testing-library/react';
 import { Text } from 'react-native';
-import { HeaderBar, headerBackground, setCurrentPagesSource } from './index';
+import { HeaderBar, headerBackground } from './index';
+import { DeviceApi } from '../../../../utils/device';
 import { Page, currentStatusBarMode } from '../../Page';
 import { navigationHelper } from '../../../../utils/navigation';
 import { px } from '../../../../utils/px';
@@ -13,8 +14,6 @@ import headerBg from '../../../assets/images/header/header_bg.svg';
 function fakeNavigation() {
   return { navigate: vi.fn(), redirect: vi.fn(), goBack: vi.fn() };
 }
-
-afterEach(() => setCurrentPagesSource(() => [1, 2, 3]));
 
 describe('back button', () => {
   it('goes back through the page’s own navigation', () => {
@@ -55,7 +54,7 @@ describe('back button', () => {
   });
 
   it('with no previous page replaces the page by Home', () => {
-    setCurrentPagesSource(() => [1]);
+    vi.spyOn(DeviceApi, 'getCurrentPages').mockReturnValue([1]);
     const redirect = vi.spyOn(navigationHelper, 'redirect').mockImplementation(() => {});
     const onBack = vi.fn();
     render(<HeaderBar title="详情" onBack={onBack} />);

@@ -5,12 +5,10 @@ import { initImage, initText, initView, type LayoutReport } from '../../View';
 import { PageContext, type PageContextValue } from '../../Page/PageContext';
 import { PageStatusBar } from '../../Page/PageStatusBar';
 import { SafeView } from '../../Page/SafeView';
-import { getCurrentPages } from './pageList';
+import { DeviceApi } from '../../../../utils/device';
 import backLight from '../../../assets/images/header/back_light.svg';
 import backDark from '../../../assets/images/header/back_dark.svg';
 import headerBg from '../../../assets/images/header/header_bg.svg';
-
-export { setCurrentPagesSource } from './pageList';
 
 export type HeaderMode = 'dark' | 'light';
 
@@ -51,7 +49,7 @@ export class HeaderBar extends Component<HeaderBarProps> {
   declare context: PageContextValue;
 
   handleBack = (): void => {
-    const pages = getCurrentPages();
+    const pages = DeviceApi.getCurrentPages();
     if (pages.length < 2) {
       navigationHelper.redirect('Home');
       return;

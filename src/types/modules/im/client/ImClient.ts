@@ -75,7 +75,8 @@ const LOCAL_FIELDS = new Set(['_id', 'idServer', 'idClientFake', 'flow', 'status
 /** A field that has no value is left out of every event and call. */
 function compact<T extends object>(record: T): T {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) {
+  for (const key in record) {
+    const value = record[key];
     if (value !== undefined && value !== null) out[key] = value;
   }
   return out as T;

@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { initView } from '../../View';
+import { px } from '../../../../utils/px';
+import { Input } from './Input';
+import { reportChange, type ChangeHandler } from './types';
+
+export interface TextInputProps {
+  type?: string;
+  name?: string;
+  value?: unknown;
+  placeholder?: string;
+  inputStyle?: any;
+  confirmType?: string;
+  onChange?: ChangeHandler;
+  onSubmitEditing?: (event: any) => void;
+  onBlur?: (name?: string) => void;
+}
+
+const TEXTAREA_MAX = 5000;
+
+function TextInputView({ type = 'text', name, value, placeholder, inputStyle, confirmType, onChange, onSubmitEditing, onBlur }: TextInputProps) {
+  const report = (text: string) => reportChange(onChange, name, text);
+  const blur = onBlur ? () => (name ? onBlur(name) : onBlur()) : undefined;
+  if (type === 'textarea') {
+    return (
+      <View className="cs-text-input M-flexbox-horizontal M-vertical-middle">
+        <View className="cs-text-input__area">
+          <Input
+            type="textarea"
+            value={value}
+            placeholder={placeholder}
+            maxLength={TEXTAREA_MAX}
+            onChange={report}
+            onBlur={blur}
+            inputStyle={[{ flex: 1, width: '100%', fontSize: px(28), paddingTop: 0, textAlignVertical: 'top' }, inputStyle]}
+          />
+        </View>
+      </View>
+    );
+  }
+  const inputType = type === 'decimal' ? 'number' : type === 'password' ? 'text' : type;
+  return (
+    <View className="cs-text-input M-flexbox-horizontal M-vertical-middle">
+      <Input
+        type={inputType}
+        password={type === 'password'}
+        value={value}
+        placeholder={placeholder}
+        inputStyle={inputStyle}
+        confirmType={confirmType}
+        onChange={report}
+        onBlur={blur}
+        onConfirm={onSubmitEditing}
+      />
+    </View>
+  );
+}
+
+/** A text field that reports the text exactly as typed, for every type. */
+export const TextInput = memo(TextInputView);
+
+export default TextInput;
+
+const styles = {
+  'cs-text-input': { minHeight: 64, overflow: 'hidden' },
+  'cs-text-input__area': { flex: 1, paddingTop: 20, paddingBottom: 20 },
+};
+const View = initView(styles);

@@ -1,0 +1,1 @@
+export { InnerAudioContext, createInnerAudioContext } from './InnerAudioContext';
