@@ -1,10 +1,11 @@
+import { $prewView } from '../../../utils/feedback';
 import { $src } from '../../../utils/text';
 import type { ImageSelectorDeps } from './ImageSelectorState';
 
-// The upload and viewer services are bound at start-up, so the kit does not reach up into them.
+// The upload service is bound at start-up, so the kit does not reach up into it.
 const services: ImageSelectorDeps = {
   uploadImage: () => Promise.reject(new Error('no upload service')),
-  preview: () => {},
+  preview: (current, urls) => $prewView(current, urls),
   src: (key) => $src(key),
 };
 
