@@ -6,3 +6,6 @@ export { Swiper, SwiperItem } from './Swiper';
 export { Card } from './Card';
 export { Button } from './Button';
 export { Tag } from './Tag';
+export { TabItem, SubTabItem, TabBar } from './TabItem';
+export { Result } from './Result';
+export { Step } from './Steps';
