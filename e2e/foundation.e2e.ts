@@ -17,7 +17,7 @@ describe('the app shell', () => {
   it('opens on the default page, pushes a page by name with its props, and pops it again', async () => {
     const { page } = stack;
     await stack.open();
-    await page.getByRole('heading', { name: 'Orvanel' }).waitFor();
+    await page.getByRole('tab', { name: /头条/ }).waitFor();
 
     await pushProbe({ id: 3, t: '好友' }, { id: 4, item: { name: 'x' } });
     await expect(page.getByTestId('probe-query').last().innerText()).resolves.toBe('query {"id":3,"t":"好友"}');
@@ -33,7 +33,7 @@ describe('the app shell', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="probe-query"]'));
-    await page.getByRole('heading', { name: 'Orvanel' }).waitFor();
+    await page.getByRole('tab', { name: /头条/ }).waitFor();
   });
 
   it('shows the not-available page for an unknown name, with a way back', async () => {
@@ -61,7 +61,9 @@ describe('backend calls from the page', () => {
     await stack.open();
     await pushProbe({}, {});
     await page.getByRole('button', { name: '调用 ping' }).click();
-    await expect(page.getByTestId('probe-reply').innerText()).resolves.toMatch(/^ok \{"pong":true,"echo":"你好&=","member_id":0/);
+    const reply = page.getByTestId('probe-reply').filter({ hasText: /^(ok|fail)/ });
+    await reply.waitFor();
+    await expect(reply.innerText()).resolves.toMatch(/^ok \{"pong":true,"echo":"你好&=","member_id":0/);
   });
 
   it('reports the server refusal and a transport failure as the caller sees them', async () => {

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import { settings } from '../config';
 import { Probe } from './Probe';
+import { KitDemo } from './KitDemo';
 
 // Pages that exist only when the server runs for tests.
 export function testPages(): Record<string, ComponentType<any>> {
-  return settings.testHandles ? { __Probe: Probe } : {};
+  return settings.testHandles ? { __Probe: Probe, __Kit: KitDemo } : {};
 }

@@ -1,3 +1,3 @@
-export { Icon, iconSource } from './Icon';
+// The icon's own index: one name.
+export { Icon, Icon as default } from './Icon';
 export type { IconProps, IconTheme } from './Icon';
-export { Icon as default } from './Icon';

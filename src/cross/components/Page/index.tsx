@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Client, Runtime } from '../../../config';
-import { platformOS } from '../../../platform/os';
+import { $getDeviceInfo } from '../../../utils/device';
 import { initView } from '../View';
 import { PageContext, type PageContextValue } from './PageContext';
 import { PageStatusBar, type StatusBarMode } from './PageStatusBar';
@@ -37,7 +37,7 @@ export class Page extends Component<PageFrameProps> {
   render() {
     const { className, style, statusBarMode, keyboard, children } = this.props;
     const context: PageContextValue = { _id: this._id, Client, Runtime, PageProps: this.props };
-    const avoidKeyboard = !!keyboard && platformOS === 'ios';
+    const avoidKeyboard = !!keyboard && $getDeviceInfo().os === 'ios';
     return (
       <PageContext.Provider value={context}>
         {statusBarMode ? <PageStatusBar mode={statusBarMode} /> : null}

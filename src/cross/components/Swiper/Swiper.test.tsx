@@ -19,7 +19,7 @@ function slides(n: number) {
 describe('Swiper', () => {
   it('gives sizes and margins to the container, which then keeps its size', () => {
     expect(splitSwiperStyle([{ height: 127, width: '100%', borderRadius: 8 }, { marginTop: 4, maxWidth: 300, borderWidth: 1 }])).toEqual({
-      containerStyle: { height: 127, width: '100%', marginTop: 4, flex: 0 },
+      containerStyle: { height: 127, width: '100%', marginTop: 4, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
       carouselStyle: { borderRadius: 8, maxWidth: 300, borderWidth: 1 },
     });
     expect(splitSwiperStyle({ marginLeft: 3, opacity: 0.5 })).toEqual({

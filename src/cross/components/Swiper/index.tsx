@@ -30,6 +30,8 @@ export interface SwiperProps {
   accessibilityLabel?: string;
 }
 
+const FIXED_SIZE = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
+
 /** Keys the outer box takes: sizes and margins (lower case, so not maxWidth or borderWidth). */
 export function splitSwiperStyle(style: unknown): { containerStyle: Record<string, any>; carouselStyle: Record<string, any> } {
   const flat: Record<string, any> = StyleSheet.flatten(style as any) ?? {};
@@ -39,7 +41,8 @@ export function splitSwiperStyle(style: unknown): { containerStyle: Record<strin
     if (key.includes('width') || key.includes('height') || key.includes('margin')) containerStyle[key] = flat[key];
     else carouselStyle[key] = flat[key];
   }
-  if ('width' in containerStyle || 'height' in containerStyle) containerStyle.flex = 0;
+  // Flex 0 in its longhands: the web reads the shorthand as a zero basis, which would drop the height.
+  if ('width' in containerStyle || 'height' in containerStyle) Object.assign(containerStyle, FIXED_SIZE);
   return { containerStyle, carouselStyle };
 }
 
