@@ -30,7 +30,6 @@ describe('feedback over the page', () => {
   it('shows a toast, a confirm answered both ways, an action sheet and the picture viewer', async () => {
     const { page } = stack;
     await stack.open();
-    await page.getByRole('tab', { name: /头条/ }).waitFor();
 
     await page.evaluate(() => (window as any).__app.feedback.$toast('评论已发布'));
     const toast = page.getByRole('alert').filter({ hasText: '评论已发布' });

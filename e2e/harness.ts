@@ -37,7 +37,7 @@ export interface Stack {
   newPage(): Promise<Page>;
   /** Calls a server test hook. */
   hook<T = unknown>(name: string, body?: unknown): Promise<T>;
-  /** Stores the consent flag before the app loads, so it starts past the first-run page. */
+  /** Stores the consent flag and a fresh advert time before the app loads, so it starts on Home. */
   agree(page?: Page): Promise<void>;
   /** Stores a seeded member's ticket so the app starts logged in. */
   loginAs(page: Page, phone: string): Promise<{ user_id: number; token: string }>;
@@ -127,6 +127,7 @@ export function useStack(options: StackOptions = {}): Stack {
     stack.agree = async (page = stack.page) => {
       await page.addInitScript(() => {
         if (!localStorage.getItem('isAgreeXieyi')) localStorage.setItem('isAgreeXieyi', 'ok');
+        if (!localStorage.getItem('is_first_load407_2')) localStorage.setItem('is_first_load407_2', String(Date.now()));
       });
     };
     stack.open = async (page = stack.page, path = '/') => {

@@ -7,7 +7,9 @@ const SHOTS = '.e2e-artifacts';
 
 async function openKit() {
   const { page } = stack;
+  await stack.agree();
   await stack.open();
+  await page.getByRole('tab', { name: /头条/ }).waitFor();
   await page.evaluate(() => (window as any).__app.navigationHelper.navigate('__Kit'));
   await page.getByRole('heading', { name: '组件库' }).waitFor();
 }

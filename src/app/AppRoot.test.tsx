@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot, EXIT_HINT } from './AppRoot';
 
-vi.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: 'div' }));
+vi.mock("react-native-gesture-handler", () => ({ GestureHandlerRootView: "div" }));
 import { backButton } from '../platform/backHandler';
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
@@ -65,25 +66,27 @@ export class AppRoot extends Component {
   render() {
     return (
       <GestureHandlerRootView style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            isReadyRef.current = true;
-          }}
-          onStateChange={this.handleStateChange}
-        >
-          <Stack.Navigator
-            initialRouteName="Route"
-            screenOptions={{
-              headerShown: false,
-              gestureEnabled: true,
-              cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        <SafeAreaProvider style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => {
+              isReadyRef.current = true;
             }}
+            onStateChange={this.handleStateChange}
           >
-            <Stack.Screen name="Route" component={RouteHost} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlaySlot />
+            <Stack.Navigator
+              initialRouteName="Route"
+              screenOptions={{
+                headerShown: false,
+                gestureEnabled: true,
+                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+              }}
+            >
+              <Stack.Screen name="Route" component={RouteHost} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlaySlot />
+        </SafeAreaProvider>
       </GestureHandlerRootView>
     );
   }

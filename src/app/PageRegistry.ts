@@ -3,6 +3,8 @@ import { Home } from '../cross/pages/index';
 import { Poster } from '../cross/pages/poster';
 import { Xieyi } from '../cross/pages/xieyi';
 import { AdvModal } from '../cross/pages/adv';
+import { Login } from '../cross/pages/login';
+import { Register } from '../cross/pages/register';
 
 // Route name to page. Names are used exactly as written.
 export const PageRegistry: Record<string, ComponentType<any>> = {
@@ -10,4 +12,6 @@ export const PageRegistry: Record<string, ComponentType<any>> = {
   Poster,
   xieyi: Xieyi,
   AdvModal,
+  Login,
+  Register,
 };

@@ -6,6 +6,7 @@ import { $storage, StorageKeys } from '../utils/storage';
 import { navigationHelper, type Navigation } from '../utils/navigation';
 import { platformOS } from '../platform/os';
 import { wechat as wechatSdk, type WechatPort } from '../platform/wechat';
+import { push } from '../platform/push';
 import { permissions, type PermissionKind } from '../platform/permissions';
 import { defaultConfig, type ShareEnable } from '../cross/components/Share/defaultConfig';
 import { authStore, systemStore } from '../store';
@@ -97,13 +98,6 @@ export function createStartupSequence(deps: StartupDeps) {
   return { start, afterAgree };
 }
 
-let pushRegistrar: (listener: (message: unknown) => void) => unknown = ignore;
-
-/** The push SDK seam binds its listener registration here. */
-export function setPushRegistrar(register: (listener: (message: unknown) => void) => unknown): void {
-  pushRegistrar = register;
-}
-
 /** Asks for each permission in turn; the answers do not matter, only that they came. */
 async function requestInTurn(kinds: readonly PermissionKind[]): Promise<unknown> {
   const answers: string[] = [];
@@ -122,7 +116,7 @@ export function defaultStartupDeps(): StartupDeps {
     wechatAppId: settings.wechatAppId,
     wechatUniversalLink: settings.wechatUniversalLink,
     shareEnable: defaultConfig.enable,
-    addPushListener: (listener) => pushRegistrar(listener),
+    addPushListener: (listener) => push.addListener(listener),
     checkUpdate: (manual) => systemStore.checkUpdate(manual),
     checkIsReview: () => systemStore.checkIsReview(),
     afterLogin: (mastlogin, options) => authStore.afterLogin(mastlogin, options),

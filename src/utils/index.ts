@@ -28,3 +28,5 @@ export {
   imgScaling,
 } from './device';
 export { InnerAudioContext, createInnerAudioContext } from './audio';
+export { $uploadBigFile, $chooseImage, $uploadImage, $chooseVideo, $uploadVideo, UploadError } from './upload';
+export type { UploadResult, UploadProgress, UploadBigFileOptions } from './upload';

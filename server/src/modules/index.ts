@@ -10,6 +10,7 @@ import { imModule } from './im';
 import { shareModule } from './share';
 import { storageModule } from './storage';
 import { accountModule } from './account';
+import { filesModule } from './files';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -25,4 +26,5 @@ export const modules: ServerModule[] = [
   shareModule,
   storageModule,
   accountModule,
+  filesModule,
 ];

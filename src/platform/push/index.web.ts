@@ -8,10 +8,20 @@ function freshId(): string {
 
 // A browser has no push registration of its own: one made-up id per page load stands in.
 let id: string | undefined;
+const listeners = new Set<(message: unknown) => void>();
 
 export const push = {
   async registrationId() {
     id ??= `web-${freshId()}`;
     return id;
   },
+  addListener(listener: (message: unknown) => void) {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  },
 } satisfies PushPort;
+
+/** What a push would deliver, for the browser stand-in. */
+export function deliverWebPush(message: unknown): void {
+  for (const listener of [...listeners]) listener(message);
+}

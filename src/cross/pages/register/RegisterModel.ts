@@ -85,7 +85,7 @@ export class RegisterModel {
     this.form.onFieldChange(field, value);
   }
 
-  handleFieldBlur(field: string): void {
+  handleFieldBlur(field?: string): void {
     if (field) void this.form.triggerValidate(field);
   }
 

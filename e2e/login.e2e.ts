@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStack } from './harness';
+
+const stack = useStack();
+
+async function openApp(page: Page = stack.page) {
+  await stack.agree(page);
+  // The start-up advert was shown a moment ago, so Home does not show it over these journeys.
+  await page.addInitScript(() => localStorage.setItem('is_first_load407_2', String(Date.now())));
+  await stack.open(page);
+}
+
+async function openLogin(page: Page = stack.page) {
+  await openApp(page);
+  await page.evaluate(() => (window as any).__app.navigationHelper.navigate('Login'));
+  await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+}
+
+const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).waitFor();
+
+/** The code the stand-in "sent" to a phone, asked for with the page's send-code button. */
+async function requestCode(page: Page, phone: string): Promise<string> {
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await toast(page, '验证码已发送到手机');
+  return (await stack.hook<{ code: string }>('sms-code', { phone })).code;
+}
+
+async function register(page: Page, phone: string, password: string) {
+  await page.getByRole('link', { name: '注册新用户' }).click();
+  await page.getByRole('heading', { name: '注册', exact: true }).waitFor();
+  await page.getByLabel('请输入11位数手机号').fill(phone);
+  const code = await requestCode(page, phone);
+  await page.getByRole('button', { name: '60秒后发送' }).waitFor();
+  await page.getByLabel('请输入验证码').fill(code);
+  await page.getByLabel('请输入密码').fill(password);
+  await page.getByLabel('请再次输入密码').fill(password);
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '确认注册' }).click();
+  await toast(page, '注册成功 请登录');
+  await page.getByRole('heading', { name: '注册', exact: true }).waitFor({ state: 'detached' });
+}
+
+async function logIn(page: Page, phone: string, password: string) {
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** A member action passing the login gate; its outcome lands in `window.__gate`. */
+async function memberAction(page: Page) {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__gate = 'waiting';
+    w.__app.authStore.afterLogin(true).then(
+      () => (w.__gate = 'went on'),
+      () => (w.__gate = 'refused'),
+    );
+  });
+}
+
+const gate = (page: Page, outcome: string) => page.waitForFunction((expected) => (window as any).__gate === expected, outcome);
+
+const storedTicket = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('app-user-ticket') || 'null'));
+
+describe('registration and login', () => {
+  it('registers a new member with the texted code, then logs in as them', async () => {
+    const { page } = stack;
+    await openLogin();
+    await register(page, '13911110001', 'journey-pass');
+
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+    await logIn(page, '13911110001', 'journey-pass');
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+    const ticket = await storedTicket(page);
+    expect(ticket).toMatchObject({ user_id: expect.any(Number), token: expect.any(String) });
+    const me = await page.evaluate(() => (window as any).__app.$service('auth', 'getUserInfo'));
+    expect(me.user).toMatchObject({ id: ticket.user_id, phone: '13911110001' });
+  });
+
+  it('shows the server\'s message for a wrong password and keeps the page', async () => {
+    const { page } = stack;
+    await openLogin();
+    await logIn(page, '13800000001', 'not-the-password');
+    await toast(page, '手机号或密码错误');
+    await expect(page.getByLabel('手机号', { exact: true }).inputValue()).resolves.toBe('13800000001');
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+    await expect(storedTicket(page)).resolves.toBeNull();
+  });
+
+  it('checks the form before it calls', async () => {
+    const { page } = stack;
+    await openLogin();
+    await logIn(page, '1380000000', 'demo1234');
+    await toast(page, '请输入正确的手机号');
+    await page.getByLabel('手机号', { exact: true }).fill('13800000001');
+    await page.getByLabel('密码', { exact: true }).fill('');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await toast(page, '请输入密码');
+  });
+
+  it('resets a forgotten password from the login page', async () => {
+    const { page } = stack;
+    await openLogin();
+    await page.getByLabel('手机号', { exact: true }).fill('13800000003');
+    await page.getByRole('link', { name: '忘记密码?' }).click();
+    await page.getByRole('heading', { name: '重置密码' }).waitFor();
+    await expect(page.getByLabel('请输入11位数手机号').inputValue()).resolves.toBe('13800000003');
+    const code = await requestCode(page, '13800000003');
+    await page.getByLabel('请输入验证码').fill(code);
+    await page.getByLabel('请输入密码').fill('brand-new-1');
+    await page.getByLabel('请再次输入密码').fill('brand-new-2');
+    await page.getByRole('button', { name: '确认重置密码' }).click();
+    await toast(page, '两次密码不一致');
+    await page.getByLabel('请再次输入密码').fill('brand-new-1');
+    await page.getByRole('button', { name: '确认重置密码' }).click();
+    await toast(page, '密码重置成功 请重新登录');
+    await page.getByRole('heading', { name: '重置密码' }).waitFor({ state: 'detached' });
+
+    await logIn(page, '13800000003', 'demo1234');
+    await toast(page, '手机号或密码错误');
+    await page.getByLabel('密码', { exact: true }).fill('brand-new-1');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+  });
+
+  it('two new members log in in browsers of their own', async () => {
+    const first = stack.page;
+    const second = await stack.newPage();
+    await openLogin(first);
+    await openLogin(second);
+    await register(first, '13911110011', 'first-pass');
+    await register(second, '13911110012', 'second-pass');
+    await logIn(first, '13911110011', 'first-pass');
+    await logIn(second, '13911110012', 'second-pass');
+    for (const page of [first, second]) await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+    const [a, b] = [await storedTicket(first), await storedTicket(second)];
+    expect(a.user_id).not.toBe(b.user_id);
+  });
+
+  it('a member action that asked for a login goes on once the member logs in, and is refused when they leave', async () => {
+    const { page } = stack;
+    await openApp();
+    await memberAction(page);
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+    await logIn(page, '13800000002', 'demo1234');
+    await gate(page, 'went on');
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+    const user = await page.evaluate(() => (window as any).__app.authStore.userInfo);
+    expect(user).toMatchObject({ id: expect.any(Number), phone: '13800000002' });
+
+    await page.evaluate(() => (window as any).__app.authStore.logout());
+    await memberAction(page);
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+    await page.evaluate(() => (window as any).__pressBack());
+    await gate(page, 'refused');
+    await expect(page.evaluate(() => (window as any).__app.authStore.isLogining)).resolves.toBe(false);
+  });
+});

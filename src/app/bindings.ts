@@ -1,0 +1,14 @@
+import { bindImClientDeps } from '../types/modules/im/client/deps';
+import { $uploadBigFile } from '../utils/upload';
+import { imgScaling } from '../utils/device';
+
+// Services that lower layers take late, so that they never import upward.
+export function bindAppServices(): void {
+  bindImClientDeps({
+    upload: $uploadBigFile,
+    scale: (width, height, maxWidth, maxHeight) => {
+      const size = imgScaling(width, height, maxWidth, maxHeight);
+      return { tempWidth: Number(size.tempWidth), tempHeight: Number(size.tempHeight) };
+    },
+  });
+}

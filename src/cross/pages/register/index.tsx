@@ -1,0 +1,130 @@
+import { Component } from 'react';
+import { observer } from 'mobx-react';
+import { $service } from '../../../utils/api';
+import { $toast } from '../../../utils/feedback';
+import type { PageProps } from '../../../utils/navigation';
+import { Button, HeaderBar, Page, SafeView, initScrollView, initText, initView } from '../../components';
+import { Form, Item } from '../../components/Form';
+import { TextInput } from '../../components/Form/FormWidget/TextInput';
+import { RadioWidget } from '../../components/List';
+import { RegisterModel, type RegisterDeps } from './RegisterModel';
+
+export { RegisterModel } from './RegisterModel';
+
+const ACCENT = '#FF6666';
+const ORANGE = '#FF9900';
+
+export const defaultRegisterDeps = (): RegisterDeps => ({ service: $service, toast: $toast });
+
+type Props = PageProps<{ resetpwd?: unknown; invite?: unknown }, { phone?: unknown }> & { deps?: RegisterDeps };
+
+const SendCode = observer(function SendCode({ model }: { model: RegisterModel }) {
+  const text = model.countdown.captchaText;
+  return (
+    <View className="register__code M-center-all" onClick={model.getCaptcha} accessibilityRole="button" accessibilityLabel={text}>
+      <Text className="register__code-text">{text}</Text>
+    </View>
+  );
+});
+
+/** Registration, and with `resetpwd` the password reset: phone, SMS code and a new password. */
+class RegisterPage extends Component<Props> {
+  readonly model: RegisterModel;
+
+  constructor(props: Props) {
+    super(props);
+    this.model = new RegisterModel(
+      { query: props.query ?? {}, params: props.params ?? {}, navigation: props.navigation },
+      props.deps ?? defaultRegisterDeps(),
+    );
+  }
+
+  componentDidMount(): void {
+    this.model.mount();
+  }
+
+  componentWillUnmount(): void {
+    this.model.dispose();
+  }
+
+  private field(name: string, placeholder: string, type = 'text') {
+    const { model } = this;
+    return (
+      <TextInput
+        name={name}
+        type={type}
+        value={model.form.value[name]}
+        placeholder={placeholder}
+        onChange={model.handleFormFieldChange}
+        // Only the phone waits for the field to be left before it is checked.
+        onBlur={name === 'phone' ? model.handleFieldBlur : undefined}
+      />
+    );
+  }
+
+  render() {
+    const { model } = this;
+    return (
+      <Page style={pageStyle}>
+        <HeaderBar title={model.title} titleAlign="left" backgroundColor={ACCENT} leftContent={null} />
+        <ScrollView className="M-flex-item" keyboardShouldPersistTaps="handled">
+          <View className="register__form">
+            <Form form={model.form} pattern="h" labelWidth={160} theme="light">
+              <Item label="手机号" field="phone">
+                {this.field('phone', '请输入11位数手机号', 'number')}
+              </Item>
+              <Item label="验证码" field="sms_code" right={<SendCode model={model} />}>
+                {this.field('sms_code', '请输入验证码', 'number')}
+              </Item>
+              <Item label="密码" field="password">
+                {this.field('password', '请输入密码', 'password')}
+              </Item>
+              <Item label="密码确认" field="password_confirm">
+                {this.field('password_confirm', '请再次输入密码', 'password')}
+              </Item>
+              {model.isReset ? null : (
+                <Item label="邀请码" field="inviteCode">
+                  {this.field('inviteCode', '选填')}
+                </Item>
+              )}
+            </Form>
+          </View>
+        </ScrollView>
+        <View className="register__footer">
+          {model.isReset ? null : (
+            <View className="register__agree M-flexbox-horizontal M-vertical-middle">
+              <RadioWidget type="checkbox" active={model.checked} onClick={model.onClickCheckBox} accessibilityLabel="我已阅读并同意" />
+              <Text className="register__agree-text">我已阅读并同意</Text>
+              <View onClick={model.openAgreement} accessibilityRole="link" accessibilityLabel="《Orvanel用户协议》">
+                <Text className="register__agree-link">《Orvanel用户协议》</Text>
+              </View>
+            </View>
+          )}
+          <Button size="large" color={model.checked ? 'primary' : '#cccccc'} onClick={model.submit}>
+            {model.submitText}
+          </Button>
+          <SafeView forceInset={{ top: 'never', bottom: 'always' }} />
+        </View>
+      </Page>
+    );
+  }
+}
+
+export const Register = observer(RegisterPage);
+
+export default Register;
+
+const pageStyle = { backgroundColor: '#fff' };
+
+const styles = {
+  register__form: { paddingLeft: 30, paddingRight: 30 },
+  register__code: { width: 166, height: 54, borderRadius: 8, borderWidth: 1, borderColor: ORANGE, borderStyle: 'solid' },
+  'register__code-text': { fontSize: 24, color: ORANGE },
+  register__footer: { paddingLeft: 30, paddingRight: 30, paddingTop: 20, paddingBottom: 20 },
+  register__agree: { paddingBottom: 24 },
+  'register__agree-text': { fontSize: 24, color: '#666', marginLeft: 12 },
+  'register__agree-link': { fontSize: 24, color: ACCENT },
+};
+const View = initView(styles);
+const Text = initText(styles);
+const ScrollView = initScrollView(styles);
