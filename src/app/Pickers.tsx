@@ -84,7 +84,7 @@ class PickersPage extends Component<PageProps> {
               {this.notice}
             </Text>
             <View className="M-m-t-20">
-              <ImageSelector type="multiple" preview value="" />
+              <ImageSelector type="multiple" value="" />
             </View>
             <View className="M-m-t-20 M-b-c-w">
               <Result type="success" title="提交成功" desc="我们会尽快处理" />

@@ -6,9 +6,9 @@ export interface UploadProgress {
   totalBytesExpectedToSend?: number;
 }
 
+/** What the selector reads of an uploaded picture: its stored file key. */
 export interface UploadedFile {
   hash?: string;
-  [key: string]: unknown;
 }
 
 /** What the selector needs from the rest of the app. */

@@ -8,7 +8,7 @@ import { imageSelectorServices } from './services';
 
 export { ImageSelectorState, parseImageValue, imageValue } from './ImageSelectorState';
 export type { ImageSelectorDeps, ImageValue, UploadProgress, UploadedFile } from './ImageSelectorState';
-export { setImageSelectorServices } from './services';
+export { imageSelectorServices } from './services';
 
 export interface ImageSelectorProps {
   name?: string;
@@ -29,7 +29,7 @@ class ImageSelectorView extends Component<ImageSelectorProps> {
 
   constructor(props: ImageSelectorProps) {
     super(props);
-    this.deps = { ...imageSelectorServices(), ...props.deps };
+    this.deps = { ...imageSelectorServices, ...props.deps };
     this.selector = new ImageSelectorState(() => this.props, this.deps);
     this.selector.follow(props.value);
   }

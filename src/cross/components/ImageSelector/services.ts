@@ -1,18 +1,11 @@
 import { $prewView } from '../../../utils/feedback';
+import { $uploadImage } from '../../../utils/upload';
 import { $src } from '../../../utils/text';
 import type { ImageSelectorDeps } from './ImageSelectorState';
 
-// The upload service is bound at start-up, so the kit does not reach up into it.
-const services: ImageSelectorDeps = {
-  uploadImage: () => Promise.reject(new Error('no upload service')),
+/** The app's upload, viewer and file URL services, as the selector uses them. */
+export const imageSelectorServices: ImageSelectorDeps = {
+  uploadImage: (options) => $uploadImage(options),
   preview: (current, urls) => $prewView(current, urls),
   src: (key) => $src(key),
 };
-
-export function setImageSelectorServices(patch: Partial<ImageSelectorDeps>): void {
-  Object.assign(services, patch);
-}
-
-export function imageSelectorServices(): ImageSelectorDeps {
-  return services;
-}
