@@ -16,5 +16,23 @@ export default defineConfig({
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        // What the first screen loads comes as a few chunks of like size, which the browser parses
+        // side by side; pages and libraries loaded later keep their own chunks.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'], priority: 4 },
+            { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: ['$initial'], priority: 3 },
+            { name: 'navigation', test: /node_modules[\\/]@react-navigation[\\/]/, tags: ['$initial'], priority: 2 },
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });

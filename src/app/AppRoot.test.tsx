@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot, EXIT_HINT } from './AppRoot';
-
-vi.mock("react-native-gesture-handler", () => ({ GestureHandlerRootView: "div" }));
 import { backButton } from '../platform/backHandler';
 
 beforeEach(() => {

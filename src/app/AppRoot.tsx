@@ -1,11 +1,12 @@
 import { Component } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
 import { backButton } from '../platform/backHandler';
+import { GestureRoot } from '../platform/gestureRoot';
+import { initialSafeArea } from '../platform/safeArea';
 import { OverlaySlot } from './overlaySlot';
 import { RouteHost } from './RouteHost';
 import { runStartupSequence } from './startup';
@@ -63,10 +64,13 @@ export class AppRoot extends Component {
     else this.removeBackHandler();
   };
 
+  // Known metrics let the provider draw the app in the first pass rather than after measuring.
+  private readonly safeAreaMetrics = initialSafeArea();
+
   render() {
     return (
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider style={styles.root}>
+      <GestureRoot style={styles.root}>
+        <SafeAreaProvider style={styles.root} initialMetrics={this.safeAreaMetrics}>
           <NavigationContainer
             ref={navigationRef}
             onReady={() => {
@@ -90,7 +94,7 @@ export class AppRoot extends Component {
           </NavigationContainer>
           <OverlaySlot />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }

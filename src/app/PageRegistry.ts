@@ -1,20 +1,18 @@
-import type { ComponentType } from 'react';
 import { Home } from '../cross/pages/index';
-import { Poster } from '../cross/pages/poster';
-import { Xieyi } from '../cross/pages/xieyi';
 import { AdvModal } from '../cross/pages/adv';
-import { Login } from '../cross/pages/login';
-import { Register } from '../cross/pages/register';
 import { Sessions, SessionInfo } from '../types/modules/im/client/pages';
+import { lazyPage, type PageEntry } from './lazyPage';
 
-// Route name to page. Names are used exactly as written.
-export const PageRegistry: Record<string, ComponentType<any>> = {
+// Route name to page. Names are used exactly as written. What the first screen draws is imported
+// here; every other page is fetched when first opened:
+//   Name: lazyPage(() => import('../cross/pages/name').then((m) => m.Name)),
+export const PageRegistry: Record<string, PageEntry> = {
   Home,
-  Poster,
-  xieyi: Xieyi,
+  Poster: lazyPage(() => import('../cross/pages/poster').then((m) => m.Poster)),
+  xieyi: lazyPage(() => import('../cross/pages/xieyi').then((m) => m.Xieyi)),
   AdvModal,
-  Login,
-  Register,
+  Login: lazyPage(() => import('../cross/pages/login').then((m) => m.Login)),
+  Register: lazyPage(() => import('../cross/pages/register').then((m) => m.Register)),
   Sessions,
   SessionInfo,
 };

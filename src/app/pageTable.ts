@@ -1,18 +1,18 @@
-import type { ComponentType } from 'react';
 import { PageRegistry } from './PageRegistry';
 import { Unavailable } from '../cross/pages/unavailable';
 import { testPages } from './testPages';
+import type { PageEntry } from './lazyPage';
 
 export const defaultPageName = 'Home';
 
 // The registry's pages plus the ones that live beside it.
-export const pageTable: Record<string, ComponentType<any>> = {
+export const pageTable: Record<string, PageEntry> = {
   ...PageRegistry,
   ...testPages(),
 };
 
 /** The page for a name: the default page for an empty name, the not-available page for an unknown one. */
-export function pageFor(pageName: string | undefined): ComponentType<any> {
+export function pageFor(pageName: string | undefined): PageEntry {
   if (!pageName) return pageTable[defaultPageName];
   return Object.prototype.hasOwnProperty.call(pageTable, pageName) ? pageTable[pageName] : Unavailable;
 }

@@ -1,17 +1,13 @@
-import type { ComponentType } from 'react';
 import { settings } from '../config';
-import { Probe } from './Probe';
-import { Pickers } from './Pickers';
-import { KitDemo } from './KitDemo';
-import { ListDemo } from '../cross/pages/listDemo';
+import { lazyPage, type PageEntry } from './lazyPage';
 
 // Pages that exist only when the server runs for tests.
-export function testPages(): Record<string, ComponentType<any>> {
+export function testPages(): Record<string, PageEntry> {
   if (!settings.testHandles) return {};
   return {
-    __Probe: Probe,
-    __Kit: KitDemo,
-    __ListDemo: ListDemo,
-    __Pickers: Pickers,
+    __Probe: lazyPage(() => import('./Probe').then((m) => m.Probe)),
+    __Kit: lazyPage(() => import('./KitDemo').then((m) => m.KitDemo)),
+    __ListDemo: lazyPage(() => import('../cross/pages/listDemo').then((m) => m.ListDemo)),
+    __Pickers: lazyPage(() => import('./Pickers').then((m) => m.Pickers)),
   };
 }
