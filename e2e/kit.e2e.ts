@@ -21,7 +21,8 @@ describe('the UI kit', () => {
     mkdirSync(SHOTS, { recursive: true });
 
     // The header bar spans the top of the phone, in the accent colour.
-    const header = page.getByTestId('header-bar');
+    // Home under the kit page has header bars of its own (the session list's): take the top page's.
+    const header = page.getByTestId('header-bar').last();
     const headerBox = (await header.boundingBox())!;
     expect(headerBox.y).toBe(0);
     expect(headerBox.width).toBe(PHONE_VIEWPORT.width);
