@@ -21,7 +21,6 @@ describe('the UI kit', () => {
     mkdirSync(SHOTS, { recursive: true });
 
     // The header bar spans the top of the phone, in the accent colour.
-    // Home under the kit page has header bars of its own (the session list's): take the top page's.
     const header = page.getByTestId('header-bar').last();
     const headerBox = (await header.boundingBox())!;
     expect(headerBox.y).toBe(0);
