@@ -5,6 +5,7 @@ import { io } from 'socket.io-client';
 import { configureSettings } from '../src/config';
 import { setSessionProvider } from '../src/utils/api';
 import { ImClient } from '../src/types/modules/im/client/ImClient';
+import { storeFigures } from './imStores';
 
 // IM benchmark: a burst of messages from one real client to another through the stand-in.
 // The server and the sender run in a child process; this process holds only the receiver, so
@@ -130,6 +131,8 @@ async function main() {
   child.send({ cmd: 'growth', levels: [1000, 10000], reps: 400 });
   const growth = await reply<{ results: Array<{ stored: number; sendMs: number; pageMs: number }> }>(child, 'growth-done');
   const [small, large] = growth.results;
+  const [chat100, chat1000, chatHeld, list100, list1000] = storeFigures(BURST);
+  const us = (value: number) => `${value.toFixed(1)} us`;
 
   const lines = [
     `IM benchmark: ${BURST} messages from one client to another through the stand-in (loopback), median of ${ROUNDS} rounds`,
@@ -137,6 +140,10 @@ async function main() {
     `  server send handling, per message: ${(sendMs * 1000).toFixed(1)} us (burst arrives at ${(wallMs * 1000).toFixed(0)} us per message end to end)`,
     `  one send with ${small.stored} vs ${large.stored} stored in the session: ${(small.sendMs * 1000).toFixed(1)} us vs ${(large.sendMs * 1000).toFixed(1)} us -> ${ratioText(large.sendMs / small.sendMs, GROWTH_LIMIT)}`,
     `  one page fetch with ${small.stored} vs ${large.stored} stored: ${(small.pageMs * 1000).toFixed(1)} us vs ${(large.pageMs * 1000).toFixed(1)} us -> ${ratioText(large.pageMs / small.pageMs, GROWTH_LIMIT)}`,
+    `Stores, per incoming message (${BURST} messages, best of 7 runs)`,
+    `  into the open chat, ${chat100.sessions} vs ${chat1000.sessions} sessions: ${us(chat100.us)} vs ${us(chat1000.us)} -> ${ratioText(chat1000.us / chat100.us, GROWTH_LIMIT)}`,
+    `  into the open chat, ${chat100.held} vs ${chatHeld.held} messages held: ${us(chat100.us)} vs ${us(chatHeld.us)} -> ${ratioText(chatHeld.us / chat100.us, GROWTH_LIMIT)}`,
+    `  into the session list, ${list100.sessions} vs ${list1000.sessions} sessions: ${us(list100.us)} vs ${us(list1000.us)} -> ${ratioText(list1000.us / list100.us, GROWTH_LIMIT)}`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   child.send({ cmd: 'stop' });

@@ -121,6 +121,7 @@ export function useStack(options: StackOptions = {}): Stack {
         localStorage.setItem('app-user-token', t.token);
         localStorage.setItem('app-user-ticket', JSON.stringify(t));
         localStorage.setItem('isAgreeXieyi', 'ok');
+        if (!localStorage.getItem('is_first_load407_2')) localStorage.setItem('is_first_load407_2', String(Date.now()));
       }, ticket);
       return ticket;
     };

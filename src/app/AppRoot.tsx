@@ -80,6 +80,9 @@ export class AppRoot extends Component {
                 headerShown: false,
                 gestureEnabled: true,
                 cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+                // On the web the first card would grow with its content and let the document scroll;
+                // held to the window, scrolling stays inside the page's own lists.
+                cardStyle: { flex: 1 },
               }}
             >
               <Stack.Screen name="Route" component={RouteHost} />

@@ -5,6 +5,7 @@ import { Xieyi } from '../cross/pages/xieyi';
 import { AdvModal } from '../cross/pages/adv';
 import { Login } from '../cross/pages/login';
 import { Register } from '../cross/pages/register';
+import { Sessions, SessionInfo } from '../types/modules/im/client/pages';
 
 // Route name to page. Names are used exactly as written.
 export const PageRegistry: Record<string, ComponentType<any>> = {
@@ -14,4 +15,6 @@ export const PageRegistry: Record<string, ComponentType<any>> = {
   AdvModal,
   Login,
   Register,
+  Sessions,
+  SessionInfo,
 };

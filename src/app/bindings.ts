@@ -1,6 +1,8 @@
 import { bindImClientDeps } from '../types/modules/im/client/deps';
 import { $uploadBigFile } from '../utils/upload';
 import { imgScaling } from '../utils/device';
+import { imStore } from '../types/modules/im/client/store';
+import { setUnreadCountSource } from '../cross/pages/index/panes';
 
 // Services that lower layers take late, so that they never import upward.
 export function bindAppServices(): void {
@@ -11,4 +13,6 @@ export function bindAppServices(): void {
       return { tempWidth: Number(size.tempWidth), tempHeight: Number(size.tempHeight) };
     },
   });
+  // Home's messages tab shows the IM store's unread count.
+  setUnreadCountSource(() => imStore.unreadCount);
 }

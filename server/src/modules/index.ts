@@ -11,6 +11,7 @@ import { shareModule } from './share';
 import { storageModule } from './storage';
 import { accountModule } from './account';
 import { filesModule } from './files';
+import { demoListModule } from './demoList';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -27,4 +28,5 @@ export const modules: ServerModule[] = [
   storageModule,
   accountModule,
   filesModule,
+  demoListModule,
 ];

@@ -9,3 +9,6 @@ export { Button } from './Button';
 export { Tag } from './Tag';
 export { AutoList, ListEmpty, ListTip } from './AutoList';
 export { ListItem } from './List';
+export { TabItem, SubTabItem, TabBar } from './TabItem';
+export { Result } from './Result';
+export { Step } from './Steps';

@@ -1,13 +1,21 @@
-import { toJpeg, toPng } from 'html-to-image';
+import { toBlob } from 'html-to-image';
+import { webFiles } from '../fs/index.web';
 import type { ViewCapturePort } from './index';
 
-// The browser's "file" of a capture is a data URL; the album stand-in downloads it as is.
+// A capture becomes a local file of the page, as picked files are, so the album saves it by its type.
 export const viewCapture = {
-  captureView(view, options) {
+  async captureView(view, options) {
     if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) {
-      return Promise.reject(new Error('captureView: no element to capture'));
+      throw new Error('captureView: no element to capture');
     }
-    const common = { pixelRatio: window.devicePixelRatio || 1, skipFonts: true, cacheBust: false };
-    return options.format === 'jpg' ? toJpeg(view, { ...common, quality: options.quality }) : toPng(view, common);
+    const blob = await toBlob(view, {
+      pixelRatio: window.devicePixelRatio || 1,
+      skipFonts: true,
+      cacheBust: false,
+      type: options.format === 'jpg' ? 'image/jpeg' : 'image/png',
+      quality: options.quality,
+    });
+    if (!blob) throw new Error('captureView: the drawing gave no picture');
+    return webFiles.register(blob);
   },
 } satisfies ViewCapturePort;

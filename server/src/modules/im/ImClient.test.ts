@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ImClient } from '../../../../src/types/modules/im/client/ImClient';
-import type { ImgScaling, ServiceCall, UploadBigFileOptions } from '../../../../src/types/modules/im/client/deps';
+import type { ServiceCall, UploadBigFileOptions } from '../../../../src/types/modules/im/client/deps';
 import type { ImMessage, ImSession } from '../../../../src/types/modules/im/client/records';
 import { eventsOf, identityOf, makeClient, startTestServer, until, type Identity, type Recorder, type TestServer } from './imTestKit';
 
@@ -35,16 +35,8 @@ function spied(who: Identity) {
   return { calls, service };
 }
 
-// Stands in for the app's image scaling: fits into the box, never enlarges.
-const fit: ImgScaling = (width, height, maxWidth, maxHeight) => {
-  const [w, h, mw, mh] = [width, height, maxWidth, maxHeight].map(Number);
-  if (!(w > 0) || !(h > 0)) return { tempWidth: width as number, tempHeight: height as number };
-  if (w / h >= mw / mh) return w > mw ? { tempWidth: mw, tempHeight: (h * mw) / w } : { tempWidth: w, tempHeight: h };
-  return h > mh ? { tempWidth: (w * mh) / h, tempHeight: mh } : { tempWidth: w, tempHeight: h };
-};
-
 function connect(who: Identity, options: Parameters<typeof makeClient>[2] = {}, deps: Parameters<typeof makeClient>[3] = {}) {
-  const made = makeClient(who, test.url, options, { scale: fit, ...deps });
+  const made = makeClient(who, test.url, options, deps);
   live.push(made.client);
   return made;
 }

@@ -191,6 +191,10 @@ export class ImHub {
       case 'setCurrSession': {
         if (!shortText(event.sessionId, 100)) return 'bad sessionId';
         socket.data.currSession = event.sessionId;
+        // The opened chat's session comes back, so the app can mark what it shows as read.
+        const match = /^(p2p)-(.+)$/.exec(event.sessionId);
+        const session = match && isAccount(match[2]) ? this.tables.session(account, match[1], match[2]) : null;
+        if (session) socket.emit('imevent', { type: 'session', session });
         return null;
       }
       case 'invokeDeleteSession': {

@@ -228,6 +228,9 @@ describe('cloudim_user and cloudim_session', () => {
   it('sticks, clears and deletes a session on commands and pushes the result', async () => {
     const bare = await loggedIn(b);
     const command = (body: Record<string, unknown>) => bare.socket.emit('imserverevent', { account: b.account, ...body, emid: `e${Math.random()}` });
+    command({ type: 'setCurrSession', sessionId: `p2p-${a.account}` });
+    await until(() => bare.pushes.find((p) => p.type === 'session' && p.session.to === a.account), 'opened chat’s session');
+    bare.pushes.length = 0;
     command({ type: 'updateSession', sessionId: `p2p-${a.account}`, isTop: true });
     await until(() => bare.pushes.find((p) => p.type === 'session' && p.session.isTop === true), 'top push');
     command({ type: 'updateSession', sessionId: `p2p-${a.account}`, unreadNum: 0 });

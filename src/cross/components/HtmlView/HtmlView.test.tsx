@@ -1,18 +1,19 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
-import { HtmlView, INITIAL_HEIGHT, setImagePreviewer } from '.';
+import { act, render, waitFor } from '@testing-library/react';
+import { HtmlView, INITIAL_HEIGHT } from '.';
+import { DeviceApi } from '../../../utils/device';
 import { FRAME_SANDBOX } from './HtmlFrame.web';
 import { attachPageScript, INJECTED_SCRIPT } from './pageScript';
-import { buildPage, sanitizeFragment } from './template';
+import { buildPage, loadSanitizer, sanitizeFragment } from './template';
 
 const HOSTILE =
   '<p>正文</p><script>window.__fragmentRan = 1</script><img src="x.png" onerror="window.__fragmentRan = 2">' +
   '<a href="javascript:window.__fragmentRan=3">链接</a><style>p{color:red!important}</style>';
 
 /** The page the frame would show, as a document the tests can click in. */
-function pageOf(fragment: string): Document {
-  return new DOMParser().parseFromString(buildPage(sanitizeFragment(fragment)), 'text/html');
+async function pageOf(fragment: string): Promise<Document> {
+  return new DOMParser().parseFromString(buildPage(await sanitizeFragment(fragment)), 'text/html');
 }
 
 function frameOf(container: HTMLElement): HTMLIFrameElement {
@@ -21,10 +22,12 @@ function frameOf(container: HTMLElement): HTMLIFrameElement {
   return frame;
 }
 
-let preview: ReturnType<typeof vi.fn>;
+/** The frame, once the sanitiser has arrived. */
+const drawnFrame = (container: HTMLElement) => waitFor(() => frameOf(container));
+
+let preview: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  preview = vi.fn();
-  setImagePreviewer(preview as unknown as (current: string, urls?: string[]) => void);
+  preview = vi.spyOn(DeviceApi, 'previewImage').mockImplementation(() => Promise.resolve({ errMsg: 'previewImage:ok' }) as never);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -32,14 +35,15 @@ afterEach(() => {
 });
 
 describe('drawing', () => {
-  it.each([undefined, ''])('draws nothing and takes no room for %o', (text) => {
+  it.each([undefined, ''])('draws nothing and takes no room for %o', async (text) => {
     const { container } = render(<HtmlView text={text} type="text" />);
+    await loadSanitizer();
     expect(container.innerHTML).toBe('');
   });
 
-  it('draws a sandboxed frame without scripts, 500 high at first', () => {
+  it('draws a sandboxed frame without scripts, 500 high at first', async () => {
     const { container } = render(<HtmlView text={HOSTILE} />);
-    const frame = frameOf(container);
+    const frame = await drawnFrame(container);
     expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
     expect(FRAME_SANDBOX).not.toMatch(/allow-(scripts|top-navigation|popups|forms)/);
     expect(frame.style.height).toBe(`${INITIAL_HEIGHT}px`);
@@ -50,21 +54,23 @@ describe('drawing', () => {
   });
 
   it('a script in the fragment does not run', async () => {
-    render(<HtmlView text={HOSTILE} />);
+    const { container } = render(<HtmlView text={HOSTILE} />);
+    await drawnFrame(container);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect((window as unknown as { __fragmentRan?: number }).__fragmentRan).toBeUndefined();
   });
 });
 
 describe('messages from the page', () => {
-  function mounted() {
+  async function mounted() {
     const ref = createRef<HtmlView>();
     const view = render(<HtmlView ref={ref} text="<p>x</p>" />);
+    await drawnFrame(view.container);
     return { view, instance: ref.current!, height: () => frameOf(view.container).style.height };
   }
 
-  it('follows each reported height above 0', () => {
-    const { instance, height } = mounted();
+  it('follows each reported height above 0', async () => {
+    const { instance, height } = await mounted();
     act(() => instance.handleMessage(JSON.stringify({ type: 'setHeight', data: 812 })));
     expect(height()).toBe('812px');
     for (const data of [0, -5, '900', null]) act(() => instance.handleMessage(JSON.stringify({ type: 'setHeight', data })));
@@ -78,8 +84,8 @@ describe('messages from the page', () => {
     JSON.stringify({ type: 'toString', data: 1 }),
     JSON.stringify({ type: '__proto__', data: 1 }),
     'null',
-  ])('drops %s without a trace', (text) => {
-    const { instance, height } = mounted();
+  ])('drops %s without a trace', async (text) => {
+    const { instance, height } = await mounted();
     expect(() => act(() => instance.handleMessage(text))).not.toThrow();
     expect(height()).toBe(`${INITIAL_HEIGHT}px`);
     expect(preview).not.toHaveBeenCalled();
@@ -87,19 +93,19 @@ describe('messages from the page', () => {
 });
 
 describe('the page script', () => {
-  it('a tap on the second picture opens the viewer on that picture alone', () => {
-    const doc = pageOf('<p>a</p><img src="http://cdn.test/1.png"><img src="http://cdn.test/2.png">');
+  it('a tap on the second picture opens the viewer on that picture alone', async () => {
+    const doc = await pageOf('<p>a</p><img src="http://cdn.test/1.png"><img src="http://cdn.test/2.png">');
     const ref = createRef<HtmlView>();
     render(<HtmlView ref={ref} text="<p>x</p>" />);
     const stop = attachPageScript(doc, ref.current!.handleMessage);
     doc.getElementsByTagName('img')[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
     stop();
     expect(preview).toHaveBeenCalledTimes(1);
-    expect(preview).toHaveBeenCalledWith('http://cdn.test/2.png', ['http://cdn.test/2.png']);
+    expect(preview).toHaveBeenCalledWith({ current: 'http://cdn.test/2.png', urls: ['http://cdn.test/2.png'] });
   });
 
-  it('pictures added after it ran open nothing', () => {
-    const doc = pageOf('<p>a</p>');
+  it('pictures added after it ran open nothing', async () => {
+    const doc = await pageOf('<p>a</p>');
     const sent: string[] = [];
     const stop = attachPageScript(doc, (text) => sent.push(text));
     const late = doc.createElement('img');
@@ -110,9 +116,9 @@ describe('the page script', () => {
     expect(sent.filter((text) => text.includes('previewImage'))).toEqual([]);
   });
 
-  it('reports the height once while it stays, and again when it changes', () => {
+  it('reports the height once while it stays, and again when it changes', async () => {
+    const doc = await pageOf('<p>a</p>');
     vi.useFakeTimers();
-    const doc = pageOf('<p>a</p>');
     let scrollHeight = 640;
     Object.defineProperty(doc.body, 'scrollHeight', { get: () => scrollHeight, configurable: true });
     const sent: string[] = [];
@@ -127,8 +133,8 @@ describe('the page script', () => {
     expect(sent).toEqual([JSON.stringify({ type: 'setHeight', data: 640 }), JSON.stringify({ type: 'setHeight', data: 900 })]);
   });
 
-  it('keeps links from navigating and draws white text on the dark ground', () => {
-    const doc = pageOf('<p><a href="https://elsewhere.test/"><span>外链</span></a></p>');
+  it('keeps links from navigating and draws white text on the dark ground', async () => {
+    const doc = await pageOf('<p><a href="https://elsewhere.test/"><span>外链</span></a></p>');
     const stop = attachPageScript(doc, () => {});
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     doc.querySelector('span')!.dispatchEvent(click);

@@ -1,13 +1,11 @@
 import { Component } from 'react';
 import { Dimensions } from 'react-native';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react';
 import { platformOS } from '../../../platform/os';
 import { HtmlFrame } from './HtmlFrame';
-import { buildPage, sanitizeFragment } from './template';
-import { imagePreviewer } from './previewer';
-
-export { setImagePreviewer } from './previewer';
+import { buildPage, loadSanitizer, loadedSanitizer, type Sanitize } from './template';
+import { $prewView } from '../../../utils/feedback';
 
 export interface HtmlViewProps {
   text?: string;
@@ -27,17 +25,38 @@ function windowWidth(): number {
 /** A server HTML fragment drawn as a block as high as its content; tapped pictures open the viewer. */
 class HtmlViewBase extends Component<HtmlViewProps> {
   webviewHeight = INITIAL_HEIGHT;
+  sanitize: Sanitize | null = loadedSanitizer();
+  private live = true;
 
   readonly onMessageActions: Record<string, (data: unknown) => void> = {
     setHeight: (data) => this.setHeight(data),
     previewImage: (data) => {
-      if (typeof data === 'string' && data) imagePreviewer(data, [data]);
+      if (typeof data === 'string' && data) $prewView(data, [data]);
     },
   };
 
   constructor(props: HtmlViewProps) {
     super(props);
-    makeObservable(this, { webviewHeight: observable, setHeight: action });
+    makeObservable<this, 'setSanitize'>(this, { webviewHeight: observable, sanitize: observableRef, setHeight: action, setSanitize: action });
+  }
+
+  componentDidMount(): void {
+    if (this.sanitize) return;
+    // Without the sanitiser nothing is drawn: the fragment never reaches the frame unsanitised.
+    loadSanitizer().then(
+      (sanitize) => {
+        if (this.live) this.setSanitize(sanitize);
+      },
+      () => {},
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.live = false;
+  }
+
+  private setSanitize(sanitize: Sanitize): void {
+    this.sanitize = sanitize;
   }
 
   setHeight(data: unknown): void {
@@ -58,8 +77,8 @@ class HtmlViewBase extends Component<HtmlViewProps> {
 
   render() {
     const { text } = this.props;
-    if (!text) return null;
-    return <HtmlFrame html={buildPage(sanitizeFragment(text))} width={windowWidth()} height={this.webviewHeight} onMessage={this.handleMessage} />;
+    if (!text || !this.sanitize) return null;
+    return <HtmlFrame html={buildPage(this.sanitize(text))} width={windowWidth()} height={this.webviewHeight} onMessage={this.handleMessage} />;
   }
 }
 

@@ -1,5 +1,3 @@
-import DOMPurify from 'dompurify';
-
 /** Ground and text colours of the fragment's page, whatever its own markup says. */
 export const PAGE_GROUND = '#1a1a1a';
 export const PAGE_TEXT = '#ffffff';
@@ -11,10 +9,38 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The fragment with scripts, handlers and foreign documents removed; plain text where no sanitiser runs. */
-export function sanitizeFragment(text: string): string {
-  if (!DOMPurify.isSupported) return escapeText(text);
-  return DOMPurify.sanitize(text, { FORBID_TAGS, ALLOW_DATA_ATTR: false });
+export type Sanitize = (text: string) => string;
+
+let sanitizer: Sanitize | null = null;
+let loading: Promise<Sanitize> | null = null;
+
+// The sanitiser is fetched the first time an HTML view is drawn, so the start-up bundle goes without it.
+export function loadSanitizer(): Promise<Sanitize> {
+  if (sanitizer) return Promise.resolve(sanitizer);
+  if (!loading) {
+    loading = import('dompurify').then(
+      ({ default: DOMPurify }) => {
+        // Plain text where no sanitiser can run.
+        sanitizer = DOMPurify.isSupported ? (text) => DOMPurify.sanitize(text, { FORBID_TAGS, ALLOW_DATA_ATTR: false }) : escapeText;
+        return sanitizer;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  }
+  return loading;
+}
+
+/** The sanitiser once loaded, else null. */
+export function loadedSanitizer(): Sanitize | null {
+  return sanitizer;
+}
+
+/** The fragment with scripts, handlers and foreign documents removed. */
+export async function sanitizeFragment(text: string): Promise<string> {
+  return (await loadSanitizer())(text);
 }
 
 // Scripts of the fragment never run; the frame's own script comes from the app.

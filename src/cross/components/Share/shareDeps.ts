@@ -2,6 +2,7 @@ import { Runtime, settings } from '../../../config';
 import { navigationHelper } from '../../../utils/navigation';
 import { $src } from '../../../utils/text';
 import { $alert } from '../../../utils/feedback';
+import { $saveImage } from '../../../utils/device';
 import { snsStore } from '../../../store/modules/sns';
 import { defaultConfig } from './defaultConfig';
 import { shareToSession, shareToTimeline } from './wechat';
@@ -13,7 +14,7 @@ export const shareDeps: ShareDeps = {
   worktopAuth: () => snsStore.authInfo.team?.worktop_auth,
   runtime: Runtime,
   navigate: (pageName, options) => navigationHelper.navigate(pageName, options),
-  saveImage: () => Promise.reject(new Error('saveImageToPhotosAlbum:fail album not connected')),
+  saveImage: (file) => $saveImage(file),
   alert: (message) => $alert(message),
   shareToSession,
   shareToTimeline,

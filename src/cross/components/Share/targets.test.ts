@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { enabledCells, reportQuery, shareMessage, sheetEnable } from './targets';
 import type { EnableFlags } from './types';
 
-const spec = { wechat: true, timeline: true, qq: false, weibo: false, forward: true, link: false, poster: false, report: true };
+const shipped = { wechat: true, timeline: true, qq: false, weibo: false, forward: true, link: false, poster: false, report: true };
 
 function defaultsWith(installed: boolean): EnableFlags {
-  return { ...spec, wechat: installed, timeline: installed };
+  return { ...shipped, wechat: installed, timeline: installed };
 }
 
 const inviteLink = { report: false, timeline: false, forward: false, wechat: true, poster: false };
@@ -38,18 +38,18 @@ describe('enable flags of a sheet', () => {
   });
 
   it('never offers forward off the native runtime', () => {
-    expect(sheetEnable(spec, askForward, { worktopAuth: 1, runtime: 'web' }).forward).toBe(false);
+    expect(sheetEnable(shipped, askForward, { worktopAuth: 1, runtime: 'web' }).forward).toBe(false);
   });
 
   it('copies the defaults and ignores keys that are no target', () => {
-    const defaults = { ...spec };
+    const defaults = { ...shipped };
     const enable = sheetEnable(defaults, { report: false, bogus: true } as Record<string, boolean>, { worktopAuth: 1, runtime: 'native' });
     expect(defaults.report).toBe(true);
-    expect(enable).toEqual({ ...spec, report: false });
+    expect(enable).toEqual({ ...shipped, report: false });
   });
 
   it('puts three enabled targets in the first three cells in table order', () => {
-    const enable = sheetEnable(spec, { report: true, poster: true, wechat: true, timeline: false }, { worktopAuth: 0, runtime: 'native' });
+    const enable = sheetEnable(shipped, { report: true, poster: true, wechat: true, timeline: false }, { worktopAuth: 0, runtime: 'native' });
     expect(enabledCells(enable).map((cell) => [cell.key, cell.caption])).toEqual([
       ['wechat', '微信'],
       ['poster', '分享海报'],

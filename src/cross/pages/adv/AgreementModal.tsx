@@ -1,37 +1,33 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import { $event, EventNames } from '../../../utils/event';
 import { platformOS } from '../../../platform/os';
 import { backButton } from '../../../platform/backHandler';
+import { $getScreenSize } from '../../../utils/device';
+import { px } from '../../../utils/px';
 import { palette, initText, initView } from '../../components/View';
+import { Modal, type ModalChildrenProps } from '../../components/Modal';
 import { Xieyi } from '../xieyi';
-import { TopLayer } from '../index/topLayer';
 
 export const AGREEMENT_TITLE = '服务协议与隐私政策';
 export const AGREEMENT_TEXT =
   '请您务必审慎阅读、充分理解“服务协议”与“隐私政策”各条款，包括但不限于：为何向您提供在线阅读、活动报名等服务，我们需要收集你的设备信息、操作日志等个人信息。你可以在“设置”中查看、变更、删除你的个人信息并管理你的授权。';
-
-type DocQuery = { query: { f: 'yhxy' | 'ystk' } };
 
 /** The consent dialog over the first-run slides. */
 class AgreementModalView extends Component {
   show = true;
 
   // The agreement page opens above everything; its back button closes it again.
-  private docLayer = new TopLayer<DocQuery>((props) => <Xieyi {...props} params={props.query} />);
+  readonly modal = createRef<Modal>();
 
   constructor(props: object) {
     super(props);
     makeObservable(this, { show: observable, agree: action });
   }
 
-  componentWillUnmount(): void {
-    this.docLayer.close();
-  }
-
   openDoc = (f: 'yhxy' | 'ystk'): void => {
-    this.docLayer.open({ query: { f } });
+    this.modal.current?.open({ query: { f } });
   };
 
   agree = (): void => {
@@ -43,8 +39,18 @@ class AgreementModalView extends Component {
     if (platformOS === 'android') backButton.exitApp();
   };
 
+  private renderDoc = (props: ModalChildrenProps) => <Xieyi {...props} query={props.query} params={props.query} navigation={props.navigation} />;
+
   render() {
-    if (!this.show) return null;
+    return (
+      <>
+        <Modal ref={this.modal} animate="pop" topView width={px(750)} height={$getScreenSize().height} renderView={this.renderDoc} />
+        {this.show ? this.renderDialog() : null}
+      </>
+    );
+  }
+
+  private renderDialog() {
     return (
       <View className="agreement__mask M-center-all">
         <View className="agreement__card" accessibilityRole="alert" aria-modal>

@@ -8,13 +8,12 @@ import { $event, EventNames } from '../../../utils/event';
 import { setFetch } from '../../../utils/api/httpClient';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '../../../utils/storage';
-import { setLaunchDevice } from '../index/launchDevice';
+import { launchScreen } from '../../../platform/launchScreen';
 
-let closeSplash: ReturnType<typeof vi.fn>;
+let closeSplash: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
-  closeSplash = vi.fn();
-  setLaunchDevice({ closeSplash: closeSplash as unknown as () => void });
+  closeSplash = vi.spyOn(launchScreen, 'hide').mockImplementation(() => {});
   setFetch(async () => ({ status: 200, text: async () => JSON.stringify({ errno: 0, data: [{ key: 'yhxy', value: { content: '<p>协议正文</p>' } }] }) }));
 });
 afterEach(() => {

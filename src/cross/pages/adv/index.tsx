@@ -6,7 +6,7 @@ import type { PageProps } from '../../../utils/navigation';
 import { Page } from '../../components/Page';
 import { Swiper, SwiperItem } from '../../components/Swiper';
 import { initImageBackground, initText, initView } from '../../components/View';
-import { CLOSE_SPLASH_DELAY_MS, launchDevice } from '../index/launchDevice';
+import { $closeSplash, $getScreenSize } from '../../../utils/device';
 import { AgreementModal } from './AgreementModal';
 import slide1 from '../../assets/images/adv-slide-1.svg';
 import slide2 from '../../assets/images/adv-slide-2.svg';
@@ -16,6 +16,7 @@ import slide4 from '../../assets/images/adv-slide-4.svg';
 export const ADV_SLIDES = [slide1, slide2, slide3, slide4];
 export const FIRST_RUN_SECONDS = 8;
 export const TO_HOME_DELAY_MS = 500;
+export const CLOSE_SPLASH_DELAY_MS = 1000;
 const TICK_MS = 1000;
 
 export function firstRunSkipLabel(time: number): string {
@@ -37,7 +38,7 @@ class AdvModalPage extends Component<PageProps> {
 
   componentDidMount(): void {
     this.interval = setInterval(this.tick, TICK_MS);
-    this.splashTimer = setTimeout(() => launchDevice.closeSplash(), CLOSE_SPLASH_DELAY_MS);
+    this.splashTimer = setTimeout(() => $closeSplash(), CLOSE_SPLASH_DELAY_MS);
   }
 
   componentWillUnmount(): void {
@@ -67,7 +68,7 @@ class AdvModalPage extends Component<PageProps> {
 
   render() {
     const { query, params, navigation } = this.props;
-    const height = launchDevice.getScreenSize().height;
+    const height = $getScreenSize().height;
     const label = firstRunSkipLabel(this.time);
     return (
       <Page query={query} params={params} navigation={navigation} className="M-b-c-w">

@@ -8,17 +8,16 @@ import { OverlayHost } from '../../../platform/overlay';
 import { $event, EventNames } from '../../../utils/event';
 import { setFetch } from '../../../utils/api/httpClient';
 import { snsStore } from '../../../store';
-import { setLaunchDevice } from './launchDevice';
+import { launchScreen } from '../../../platform/launchScreen';
 
 type Reply = { errno: number; data?: unknown; errmsg?: string };
 let splashReply: Reply;
-let closeSplash: ReturnType<typeof vi.fn>;
+let closeSplash: ReturnType<typeof vi.spyOn>;
 const unread = observable.box(0);
 
 beforeEach(() => {
   splashReply = { errno: 0, data: [] };
-  closeSplash = vi.fn();
-  setLaunchDevice({ closeSplash: closeSplash as unknown as () => void });
+  closeSplash = vi.spyOn(launchScreen, 'hide').mockImplementation(() => {});
   setUnreadCountSource(() => unread.get());
   runInAction(() => unread.set(0));
   setFetch(async (url) => {

@@ -1,16 +1,17 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import { $event, EventNames } from '../../../utils/event';
 import type { PageProps } from '../../../utils/navigation';
 import { snsStore } from '../../../store';
+import { $closeSplash, $getScreenSize } from '../../../utils/device';
+import { px } from '../../../utils/px';
 import { initView } from '../../components/View';
+import { Modal, type ModalChildrenProps } from '../../components/Modal';
 import { FooterTabBar, type FooterTabItem } from './FooterTabBar';
 import { SplashAd } from './SplashAd';
 import { AdvertCheck, type AdvertOpenProps } from './advertCheck';
-import { launchDevice } from './launchDevice';
 import { currentUnreadCount, homePanes } from './panes';
-import { TopLayer } from './topLayer';
 import homeIcon from '../../assets/images/tab-home.svg';
 import homeActiveIcon from '../../assets/images/tab-home-active.svg';
 import messageIcon from '../../assets/images/tab-message.svg';
@@ -37,10 +38,11 @@ export function unreadBadge(count: number): string {
 class HomePage extends Component<PageProps> {
   tab = 0;
 
-  private advertLayer = new TopLayer<AdvertOpenProps>((props) => <SplashAd {...props} />);
+  // The advert's full-screen layer; it goes with Home.
+  readonly advertModal = createRef<Modal>();
   private advertCheck = new AdvertCheck({
-    closeSplash: () => launchDevice.closeSplash(),
-    openAdvert: (props) => this.advertLayer.open(props),
+    closeSplash: () => $closeSplash(),
+    openAdvert: (props: AdvertOpenProps) => this.advertModal.current?.open({ ...props }),
     navigate: (pageName, options) => this.props.navigation.navigate(pageName, options),
   });
 
@@ -55,7 +57,6 @@ class HomePage extends Component<PageProps> {
 
   componentWillUnmount(): void {
     this.advertCheck.stop();
-    this.advertLayer.close();
   }
 
   onChangeTab = (index: number): void => {
@@ -63,6 +64,10 @@ class HomePage extends Component<PageProps> {
     if (index === 2) snsStore.getMyProfile(true).catch(() => {});
     this.tab = index;
   };
+
+  private renderAdvert = (props: ModalChildrenProps) => (
+    <SplashAd params={props.params} onClick={props.onClick} onClose={props.onClose} navigation={props.navigation} isModal />
+  );
 
   render() {
     const { navigation } = this.props;
@@ -77,6 +82,7 @@ class HomePage extends Component<PageProps> {
           </View>
         ))}
         <FooterTabBar current={this.tab} data={tabs} onChange={this.onChangeTab} />
+        <Modal ref={this.advertModal} animate="pop" topView width={px(750)} height={$getScreenSize().height} renderView={this.renderAdvert} />
       </View>
     );
   }

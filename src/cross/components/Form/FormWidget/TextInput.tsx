@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { initView } from '../../View';
 import { px } from '../../../../utils/px';
 import { Input } from './Input';
+import { Textarea } from '../../../../components/mini/Textarea';
 import { reportChange, type ChangeHandler } from './types';
 
 export interface TextInputProps {
@@ -25,14 +26,14 @@ function TextInputView({ type = 'text', name, value, placeholder, inputStyle, co
     return (
       <View className="cs-text-input M-flexbox-horizontal M-vertical-middle">
         <View className="cs-text-input__area">
-          <Input
-            type="textarea"
-            value={value}
+          <Textarea
+            value={value === undefined || value === null ? '' : String(value)}
             placeholder={placeholder}
-            maxLength={TEXTAREA_MAX}
-            onChange={report}
+            placeholderStyle="#999"
+            maxlength={TEXTAREA_MAX}
+            onChange={(event) => report(event.detail.value)}
             onBlur={blur}
-            inputStyle={[{ flex: 1, width: '100%', fontSize: px(28), paddingTop: 0, textAlignVertical: 'top' }, inputStyle]}
+            style={[{ flex: 1, width: '100%', fontSize: px(28), paddingTop: 0 }, inputStyle]}
           />
         </View>
       </View>

@@ -101,11 +101,14 @@ describe('TextInput', () => {
     expect(container.querySelector('input')!.inputMode).toBe('numeric');
   });
 
-  it('a textarea takes at most 5000 characters and reports its blur with the name', () => {
+  it('a textarea takes at most 5000 characters, reports each edit once and its blur with the name', () => {
     const onBlur = vi.fn();
-    const { container } = render(<TextInput type="textarea" name="desc" value="" onBlur={onBlur} />);
+    const onChange = vi.fn();
+    const { container } = render(<TextInput type="textarea" name="desc" value="" onBlur={onBlur} onChange={onChange} />);
     const area = container.querySelector('textarea')!;
     expect(area.maxLength).toBe(5000);
+    fireEvent.change(area, { target: { value: '第一行\n第二行' } });
+    expect(onChange.mock.calls).toEqual([['desc', '第一行\n第二行']]);
     fireEvent.blur(area);
     expect(onBlur).toHaveBeenCalledWith('desc');
   });

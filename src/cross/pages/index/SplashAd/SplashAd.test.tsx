@@ -2,13 +2,12 @@ import '../../../components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SplashAd } from '.';
-import { setLaunchDevice } from '../launchDevice';
+import { launchScreen } from '../../../../platform/launchScreen';
 
-let closeSplash: ReturnType<typeof vi.fn>;
+let closeSplash: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
-  closeSplash = vi.fn();
-  setLaunchDevice({ closeSplash: closeSplash as unknown as () => void });
+  closeSplash = vi.spyOn(launchScreen, 'hide').mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 

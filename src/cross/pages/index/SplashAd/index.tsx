@@ -4,7 +4,7 @@ import { observer } from 'mobx-react';
 import type { Navigation } from '../../../../utils/navigation';
 import { Page } from '../../../components/Page';
 import { initImageBackground, initText, initView } from '../../../components/View';
-import { CLOSE_SPLASH_DELAY_MS, launchDevice } from '../launchDevice';
+import { $closeSplash, $getScreenSize } from '../../../../utils/device';
 
 export interface SplashAdProps {
   params?: { image?: string; time?: number };
@@ -15,6 +15,7 @@ export interface SplashAdProps {
 }
 
 export const DEFAULT_SPLASH_SECONDS = 5;
+export const CLOSE_SPLASH_DELAY_MS = 1000;
 const TICK_MS = 1000;
 
 export function skipLabel(time: number): string {
@@ -39,7 +40,7 @@ class SplashAdPage extends Component<SplashAdProps> {
   componentDidMount(): void {
     this.interval = setInterval(this.tick, TICK_MS);
     // Not cleared on close: the launch screen goes a second after the advert opened, however soon it closed.
-    setTimeout(() => launchDevice.closeSplash(), CLOSE_SPLASH_DELAY_MS);
+    setTimeout(() => $closeSplash(), CLOSE_SPLASH_DELAY_MS);
   }
 
   componentWillUnmount(): void {
@@ -80,7 +81,7 @@ class SplashAdPage extends Component<SplashAdProps> {
   };
 
   render() {
-    const height = launchDevice.getScreenSize().height;
+    const height = $getScreenSize().height;
     return (
       <Page className="M-b-c-w" navigation={this.props.navigation}>
         {this.list.length > 0 ? (

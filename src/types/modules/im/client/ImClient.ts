@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { randomUuid } from '../../../../utils/text';
 import { ListLoader } from './ListLoader';
-import { imClientDeps, type ImClientDeps } from './deps';
+import { imClientDeps, type ImClientDeps, type ImgScaling } from './deps';
 import {
   ImEvents,
   ImServices,
@@ -87,6 +87,28 @@ function newUsersMap(): UsersMap {
 }
 
 const hasOwn = (map: UsersMap, account: string) => Object.prototype.hasOwnProperty.call(map, account);
+
+/** Completes a message in place for the viewing account; running it again changes nothing more. */
+export function completeMessage(msg: ImMessage, account: string, scale: ImgScaling): ImMessage {
+  if (msg._id && !msg.idServer) msg.idServer = msg._id;
+  msg.flow = msg.from === account ? 'out' : 'in';
+  msg.sessionId = sessionIdOf(msg.scene, msg.flow === 'in' ? msg.from : msg.to);
+  msg.key = `${msg.time ?? ''}${msg.idClient ?? ''}${msg.status ?? ''}`;
+  const file = msg.file;
+  if ((msg.type === 'image' || msg.type === 'video') && file && file.w != null && file.h != null) {
+    const { tempWidth, tempHeight } = scale(file.w, file.h, FIT_WIDTH, FIT_HEIGHT);
+    file.w = Number(tempWidth);
+    file.h = Number(tempHeight);
+  }
+  return msg;
+}
+
+/** The sessions of `old` whose peer is not among `fresh`, then all of `fresh`. */
+export function mergeSessions<S extends ImSession>(old: S[], fresh: S[]): S[] {
+  const peers = new Set<string>();
+  for (const session of fresh) if (session && session.to) peers.add(session.to);
+  return old.filter((session) => !(session && session.to && peers.has(session.to))).concat(fresh);
+}
 
 /** Speaks the IM protocol for one logged-in user. */
 export class ImClient {
@@ -295,19 +317,8 @@ export class ImClient {
     return sessions;
   }
 
-  /** Completes a message in place; running it again changes nothing more. */
   formatMessage(msg: ImMessage): ImMessage {
-    if (msg._id && !msg.idServer) msg.idServer = msg._id;
-    msg.flow = msg.from === this.config.account ? 'out' : 'in';
-    msg.sessionId = sessionIdOf(msg.scene, msg.flow === 'in' ? msg.from : msg.to);
-    msg.key = `${msg.time ?? ''}${msg.idClient ?? ''}${msg.status ?? ''}`;
-    const file = msg.file;
-    if ((msg.type === 'image' || msg.type === 'video') && file && file.w != null && file.h != null) {
-      const { tempWidth, tempHeight } = this.deps.scale(file.w, file.h, FIT_WIDTH, FIT_HEIGHT);
-      file.w = tempWidth;
-      file.h = tempHeight;
-    }
-    return msg;
+    return completeMessage(msg, this.config.account, this.deps.scale);
   }
 
   /** Sends and returns at once the pending message; `done` gets the stored one or the failure. */
@@ -414,11 +425,8 @@ export class ImClient {
     this.emitServerEvent({ type: 'msgRcvAck', account, client, msg });
   }
 
-  /** The sessions of `old` whose peer is not among `fresh`, then all of `fresh`. */
   mergeSessions(old: ImSession[], fresh: ImSession[]): ImSession[] {
-    const peers = new Set<string>();
-    for (const session of fresh) if (session && session.to) peers.add(session.to);
-    return old.filter((session) => !(session && session.to && peers.has(session.to))).concat(fresh);
+    return mergeSessions(old, fresh);
   }
 
   setCurrSession(sessionId: string): void {

@@ -1,4 +1,5 @@
 import { $service } from '../../../../utils/api';
+import { imgScaling } from '../../../../utils/device/imgScaling';
 
 // What the IM client uses of the rest of the app, bound late so the client never imports upward.
 
@@ -34,7 +35,7 @@ export type ImgScaling = (
   height: number | string,
   maxWidth: number | string,
   maxHeight: number | string,
-) => { tempWidth: number; tempHeight: number };
+) => { tempWidth: number | string; tempHeight: number | string };
 
 export interface ImClientDeps {
   service: ServiceCall;
@@ -44,14 +45,26 @@ export interface ImClientDeps {
   reconnectionDelay: number;
 }
 
+/** The slice of the mini-program style audio player that voice playback uses. */
+export interface InnerAudioContextLike {
+  src?: unknown;
+  play(): unknown;
+  pause(): unknown;
+  destroy?(): unknown;
+  onPlay(callback: () => void): void;
+  onPause(callback: () => void): void;
+  onEnded(callback: () => void): void;
+  onError(callback: (error?: unknown) => void): void;
+}
+
 let bound: ImClientDeps = {
   service: $service,
   upload: () => Promise.reject(new Error('no uploader bound')),
-  scale: (width, height) => ({ tempWidth: Number(width), tempHeight: Number(height) }),
+  scale: imgScaling,
   reconnectionDelay: 1000,
 };
 
-/** The app binds its uploader and image scaling here at start. */
+/** The app binds its uploader here at start. */
 export function bindImClientDeps(patch: Partial<ImClientDeps>): void {
   bound = { ...bound, ...patch };
 }

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStack } from './harness';
+
+const stack = useStack();
+
+const consentDialog = (page: Page) => page.getByRole('heading', { name: '服务协议与隐私政策' });
+const skipPill = (page: Page) => page.getByRole('button', { name: /^跳过/ });
+const homeTabs = (page: Page) => page.getByRole('tab');
+const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+
+/** Clicks where an element is drawn, whatever lies on top of it. */
+async function clickAt(page: Page, locator: ReturnType<Page['getByRole']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('a first start', () => {
+  it('shows the slides under the consent dialog; a document opens above it and its back returns', async () => {
+    const { page } = stack;
+    await stack.open();
+    await consentDialog(page).waitFor();
+    await page.getByRole('img', { name: '引导页1' }).first().waitFor();
+    await expect(skipPill(page).innerText()).resolves.toMatch(/^跳过\(\d秒\)$/);
+    // Home's advert check ran before the first-run page replaced Home: nothing of it stays on screen.
+    await expect(page.getByRole('img', { name: '开屏广告' }).count()).resolves.toBe(0);
+
+    // The dialog takes every touch: the pill under it does not respond.
+    await clickAt(page, skipPill(page));
+    await page.waitForTimeout(800);
+    await expect(homeTabs(page).count()).resolves.toBe(0);
+
+    await page.getByRole('link', { name: '《服务协议》' }).click();
+    await page.getByRole('heading', { name: 'Orvanel用户协议' }).waitFor();
+    const frame = page.frameLocator('iframe[title="ok"]');
+    await frame.getByText('一、服务内容').waitFor();
+    // The view grows to its content: the long document is taller than the first 500.
+    await page.waitForFunction(() => (document.querySelector('iframe[title="ok"]') as HTMLElement).getBoundingClientRect().height > 500);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: 'Orvanel用户协议' }).waitFor({ state: 'detached' });
+    await consentDialog(page).waitFor();
+
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
+    await page.getByRole('heading', { name: '隐私条款政策' }).waitFor();
+    await frame.getByText('一、我们收集的信息').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await consentDialog(page).waitFor();
+    await expect(stored(page).then((values) => values.isAgreeXieyi)).resolves.toBeUndefined();
+  });
+
+  it('"同意" then the skip pill leads to Home with its three tabs, and the consent is stored', async () => {
+    const { page } = stack;
+    await stack.open();
+    await page.getByRole('button', { name: '同意' }).click();
+    await consentDialog(page).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => localStorage.getItem('isAgreeXieyi') === 'ok');
+    await skipPill(page).click();
+    await page.getByRole('tab', { name: '头条' }).waitFor();
+    await expect(homeTabs(page).allInnerTexts()).resolves.toEqual(['头条', '消息', '我的']);
+    // The feed and Me panes were told to start.
+    await page.locator('[data-testid="home-pane-feed"][data-ready="yes"]').waitFor({ state: 'attached' });
+    await page.locator('[data-testid="home-pane-me"][data-ready="yes"]').waitFor({ state: 'attached' });
+    await expect(page.getByRole('heading', { name: '服务协议与隐私政策' }).count()).resolves.toBe(0);
+  });
+
+  it('"暂不使用" closes the app and stores no consent; the next start asks again', async () => {
+    const { page } = stack;
+    await stack.open();
+    await page.getByRole('button', { name: '暂不使用' }).click();
+    await page.waitForFunction(() => document.body.getAttribute('data-app-exited') === 'true');
+    await expect(stored(page).then((values) => values.isAgreeXieyi)).resolves.toBeUndefined();
+    await stack.open();
+    await consentDialog(page).waitFor();
+  });
+});
+
+describe('a later start', () => {
+  async function startAgreed(page: Page) {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('isAgreeXieyi')) localStorage.setItem('isAgreeXieyi', 'ok');
+    });
+    await stack.open(page);
+  }
+
+  it('goes straight to Home and shows the advert once, not again within its interval', async () => {
+    const { page } = stack;
+    await startAgreed(page);
+    await page.getByRole('img', { name: '开屏广告' }).first().waitFor();
+    await expect(skipPill(page).innerText()).resolves.toMatch(/^跳过\([1-5]秒\)$/);
+    await expect(consentDialog(page).count()).resolves.toBe(0);
+    await skipPill(page).click();
+    await page.getByRole('img', { name: '开屏广告' }).first().waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '头条' }).click();
+
+    await stack.open(page);
+    await page.getByRole('tab', { name: '头条' }).waitFor();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('img', { name: '开屏广告' }).count()).resolves.toBe(0);
+
+    // Three hours later it is due again.
+    await page.evaluate(() => localStorage.setItem('is_first_load407_2', String(Date.now() - 3 * 3600 * 1000 - 1000)));
+    await stack.open(page);
+    await page.getByRole('img', { name: '开屏广告' }).first().waitFor();
+  });
+
+  it('closes the advert by itself one tick after its countdown ran out', async () => {
+    const { page } = stack;
+    await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: '', time: 1, jiange: 60 } });
+    try {
+      await startAgreed(page);
+      await page.getByRole('img', { name: '开屏广告' }).first().waitFor();
+      await page.getByRole('button', { name: '跳过', exact: true }).waitFor();
+      await page.getByRole('img', { name: '开屏广告' }).first().waitFor({ state: 'detached', timeout: 3000 });
+      await page.getByRole('tab', { name: '我的' }).click();
+    } finally {
+      await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: 'p=ActivityList', time: 5, jiange: 10800 } });
+    }
+  });
+
+  it('runs no script of a document and keeps its links from leaving the app', async () => {
+    const { page } = stack;
+    const picture = `${stack.url}/seed-files/banner-jiuye.svg`;
+    const hostile =
+      '<p id="body">正文</p><script>parent.__fragmentRan = 1</script><img src="x.png" onerror="parent.__fragmentRan = 2">' +
+      `<a id="away" href="https://elsewhere.invalid/">外部链接</a><img id="pic" alt="插图" src="${picture}">`;
+    const original = await page.request
+      .post(`${stack.url}/service/v1/storage/get`, { form: { args: JSON.stringify([{ filterForm: { key: 'yhxy' } }]) } })
+      .then((response) => response.json());
+    await stack.hook('storage-put', { key: 'yhxy', value: { content: hostile } });
+    try {
+      await stack.agree(page);
+      await stack.open(page);
+      await page.getByRole('tab', { name: '头条' }).waitFor();
+      await page.evaluate(() => (window as any).__app.navigationHelper.navigate('xieyi', { query: { f: 'yhxy' } }));
+      const frame = page.frameLocator('iframe[title="ok"]');
+      await frame.getByText('正文').waitFor();
+      await frame.getByText('外部链接').click();
+      await page.waitForTimeout(300);
+      const frameUrl = await page.evaluate(() => (document.querySelector('iframe[title="ok"]') as HTMLIFrameElement).contentWindow!.location.href);
+      expect(frameUrl).toBe('about:srcdoc');
+      await expect(page.evaluate(() => (window as any).__fragmentRan)).resolves.toBeUndefined();
+      // A tapped picture opens the app's viewer on that picture alone.
+      await frame.getByAltText('插图').click();
+      await page.getByRole('button', { name: '图片 1/1' }).waitFor();
+      await page.getByRole('button', { name: '关闭图片' }).click();
+    } finally {
+      await stack.hook('storage-put', { key: 'yhxy', value: original.data[0].value });
+    }
+  });
+});

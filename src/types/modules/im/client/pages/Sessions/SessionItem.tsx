@@ -1,0 +1,93 @@
+import { Component } from 'react';
+import { initImage, initText, initView } from '../../../../../../cross/components/View';
+import { $src } from '../../../../../../utils/text';
+import defaultAvatar from '../images/default_avatar.svg';
+
+/** What a row reads of a session, with the display fields the IM store adds. */
+export interface SessionRow {
+  _id?: string;
+  sessionId?: string;
+  scene?: string;
+  to?: string;
+  isTop?: boolean;
+  unread?: number;
+  name?: string;
+  avatar?: string;
+  updateTimeShow?: string;
+  lastMsgShow?: string;
+}
+
+export interface SessionItemProps {
+  session: SessionRow;
+  onClick?: () => void;
+  onLongPress?: () => void;
+  onClickAvatar?: () => void;
+}
+
+const noop = () => {};
+
+/** One row of the session list: avatar with the unread badge, name, time and the last message. */
+export class SessionItem extends Component<SessionItemProps> {
+  render() {
+    const { session, onClick, onLongPress, onClickAvatar } = this.props;
+    const unread = Number(session.unread) || 0;
+    const picture = session.avatar ? $src(session.avatar, { width: 200 }) : defaultAvatar;
+    return (
+      <View
+        className="session-item M-flexbox-horizontal M-vertical-middle"
+        onClick={onClick ?? noop}
+        onLongPress={onLongPress ?? noop}
+        accessibilityRole="button"
+        accessibilityLabel={`会话 ${session.name ?? ''}`.trim()}
+        testID="session-item"
+      >
+        <View className="session-item__avatar-box" onClick={onClickAvatar ?? noop} accessibilityRole="imagebutton" accessibilityLabel="头像">
+          <Image className="session-item__avatar" src={picture} testID="session-item-avatar" />
+          {unread > 0 ? (
+            <View className={`session-item__badge ${unread > 9 ? 'session-item__badge--wide' : ''}`} testID="session-item-badge">
+              <Text className="session-item__badge-text">{String(unread)}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View className="session-item__body M-flex-item">
+          <View className="M-flexbox-horizontal M-vertical-middle">
+            <Text className="session-item__name M-flex-item M-f-s-16 M-f-c-fff" numberOfLines={1}>
+              {session.name ?? ''}
+            </Text>
+            <Text className="M-f-s-12 M-f-c-fff">{session.updateTimeShow ?? ''}</Text>
+          </View>
+          <Text className="session-item__last M-f-s-12 M-f-c-fff" numberOfLines={1}>
+            {session.lastMsgShow ?? ''}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+}
+
+export default SessionItem;
+
+const styles = {
+  'session-item': { paddingTop: 20, paddingBottom: 20, paddingLeft: 30, paddingRight: 30 },
+  'session-item__avatar-box': { width: 100, height: 100, position: 'relative' },
+  'session-item__avatar': { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
+  'session-item__badge': {
+    position: 'absolute',
+    top: -10,
+    right: -10,
+    height: 34,
+    minWidth: 34,
+    borderRadius: 17,
+    backgroundColor: '#f55449',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  'session-item__badge--wide': { paddingLeft: 10, paddingRight: 10 },
+  'session-item__badge-text': { color: '#fff', fontSize: 20 },
+  'session-item__body': { marginLeft: 24 },
+  'session-item__name': { marginRight: 16 },
+  'session-item__last': { marginTop: 10, opacity: 0.7 },
+};
+const View = initView(styles);
+const Text = initText(styles);
+const Image = initImage(styles);
