@@ -38,6 +38,9 @@ export function fakeRecorder(options: { permission?: boolean | string; stopFails
     },
     onProgress: null,
     onFinished: null,
+    afterInteractions(step) {
+      step();
+    },
     progress(currentTime) {
       port.onProgress?.({ currentTime });
     },

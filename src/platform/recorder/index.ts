@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { InteractionManager, PermissionsAndroid, Platform } from 'react-native';
 
 /** How a clip is recorded; phones take these as given, a browser as near as it can. */
 export interface RecordingSettings {
@@ -38,6 +38,8 @@ export interface RecorderPort {
   stopRecording(): Promise<string>;
   onProgress: ((progress: RecorderProgress) => void) | null;
   onFinished: ((finished: RecorderFinished) => void) | null;
+  /** Runs a step once the screen's running interactions (the release's touch handling) have finished. */
+  afterInteractions(step: () => void): void;
 }
 
 function unlinked(): Promise<never> {
@@ -56,4 +58,7 @@ export const recorder: RecorderPort = {
   stopRecording: unlinked,
   onProgress: null,
   onFinished: null,
+  afterInteractions(step) {
+    InteractionManager.runAfterInteractions(step);
+  },
 };

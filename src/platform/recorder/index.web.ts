@@ -86,6 +86,12 @@ export const webRecorder = {
 
   onProgress: null as RecorderPort['onProgress'],
   onFinished: null as RecorderPort['onFinished'],
+
+  // The next frame comes after the release's touch handling has run.
+  afterInteractions(step: () => void): void {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => step());
+    else setTimeout(step, 0);
+  },
 } satisfies RecorderPort;
 
 export const recorder: RecorderPort = webRecorder;

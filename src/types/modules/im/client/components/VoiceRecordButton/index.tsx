@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { InteractionManager, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { observer } from 'mobx-react';
 import { initText, initView } from '../../../../../../cross/components';
 import { overlay } from '../../../../../../platform/overlay';
@@ -18,9 +18,7 @@ export const defaultVoiceRecorderDeps = (): VoiceRecorderDeps => ({
   hideLoading: (key) => overlay.hide(key),
   toast: (text) => $toast(text),
   alert: (text) => void $alert(text),
-  afterInteractions: (step) => {
-    InteractionManager.runAfterInteractions(step);
-  },
+  afterInteractions: (step) => recorder.afterInteractions(step),
 });
 
 export interface VoiceRecordButtonProps {

@@ -207,6 +207,7 @@ class ChatPage extends Component<ChatProps> {
             keyExtractor={this.keyOf}
             renderItem={this.renderEntry}
             onEndReached={model.loadPrevMsg}
+            onEndReachedThreshold={END_THRESHOLD}
             onScroll={this.handleScroll}
             scrollEventThrottle={100}
             ListHeaderComponent={<View className="qz-chat__spacer" />}
@@ -238,6 +239,8 @@ export const Chat = observer(ChatPage);
 export default Chat;
 
 const hidden = { display: 'none' };
+// Older messages are asked for only once the list is scrolled close to its far end.
+const END_THRESHOLD = 0.2;
 
 const styles: Record<string, any> = {
   'qz-chat': { backgroundColor: '#1a1a1a' },
