@@ -208,6 +208,7 @@ class ChatPage extends Component<ChatProps> {
             renderItem={this.renderEntry}
             onEndReached={model.loadPrevMsg}
             onEndReachedThreshold={END_THRESHOLD}
+            windowSize={WINDOW_SIZE}
             onScroll={this.handleScroll}
             scrollEventThrottle={100}
             ListHeaderComponent={<View className="qz-chat__spacer" />}
@@ -241,6 +242,8 @@ export default Chat;
 const hidden = { display: 'none' };
 // Older messages are asked for only once the list is scrolled close to its far end.
 const END_THRESHOLD = 0.2;
+// Rows are kept drawn this many screens around the visible one; a long chat mounts no more than a short one.
+const WINDOW_SIZE = 7;
 
 const styles: Record<string, any> = {
   'qz-chat': { backgroundColor: '#1a1a1a' },
