@@ -6,9 +6,15 @@ cd "$(dirname "$0")/.."
 
 want_browser=${1:-}
 
-if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# Reinstall only when the lock's content changed since the last install; a linked node_modules
+# (a second work tree sharing one install) is left to its owner.
+lock_hash=$(sha256sum package-lock.json | cut -d' ' -f1)
+if [ -L node_modules ]; then
+  :
+elif [ ! -d node_modules ] || [ "$(cat node_modules/.installed-lock 2>/dev/null)" != "$lock_hash" ]; then
   echo "Installing npm packages (better-sqlite3 builds from source; this takes a minute)..."
   npm ci --no-audit --no-fund
+  echo "$lock_hash" > node_modules/.installed-lock
 fi
 
 if [ "$want_browser" = "--browser" ]; then
