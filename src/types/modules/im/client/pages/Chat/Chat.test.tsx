@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import type { ImMessage } from '../../records';
 import type { ChatEntry } from '../../store';
 import { MessageItem, type MessageRowSource } from '../../components/MessageItem';
-import { Chat, type ChatDeps } from './index';
+import { Chat, type ChatDeps, type ChatModel } from './index';
 
 const session = { sessionId: 'p2p-im2', to: 'im2', name: '乙', avatar: '', scene: 'p2p' };
 
@@ -36,8 +37,9 @@ function setup(entries: ChatEntry[]) {
     now: () => 1,
   } as unknown as ChatDeps;
   const navigation = { navigate: vi.fn(), redirect: vi.fn(), goBack: vi.fn() };
-  const view = render(<Chat params={{ session }} navigation={navigation} deps={deps} rows={rows} />);
-  return { ...view, im, messages };
+  const page = createRef<{ model: ChatModel }>();
+  const view = render(<Chat ref={page as never} params={{ session }} navigation={navigation} deps={deps} rows={rows} />);
+  return { ...view, im, messages, page };
 }
 
 describe('Chat', () => {
@@ -85,6 +87,21 @@ describe('Chat', () => {
     expect(screen.queryByRole('button', { name: '表情' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '键盘输入' }));
     expect((screen.getByLabelText('说点什么吧...') as HTMLTextAreaElement).value).toBe('草稿');
+  });
+
+  it('asks for older pages again once a chat pushed over it has closed', () => {
+    const t = setup([{ type: 'timeTag', time: 2000, text: 't', key: 't2' }, message(2), message(1)]);
+    const model = t.page.current!.model;
+    model.loadPrevMsg();
+    t.messages.getLocalMsgs.mock.calls[0][1].done({ haveNext: false });
+    model.loadPrevMsg();
+    expect(t.messages.getLocalMsgs).toHaveBeenCalledTimes(1);
+    act(() => runInAction(() => (t.im.currentSessionId = 'p2p-im3')));
+    model.loadPrevMsg();
+    expect(t.messages.getLocalMsgs).toHaveBeenCalledTimes(1);
+    act(() => runInAction(() => (t.im.currentSessionId = 'p2p-im2')));
+    model.loadPrevMsg();
+    expect(t.messages.getLocalMsgs).toHaveBeenCalledTimes(2);
   });
 
   it('leaving tells the IM store which chat closed', () => {

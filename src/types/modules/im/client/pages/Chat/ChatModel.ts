@@ -231,6 +231,12 @@ export class ChatModel {
     this.deps.navigate('SessionInfo', { params: { session } });
   }
 
+  /** A chat pushed over this one has closed and this one is open again from its newest page. */
+  resume(): void {
+    this.loading = false;
+    this.nodata = false;
+  }
+
   /** The page closes: no chat is open any more, or the one below it again. */
   close(): void {
     this.deps.im.resetCurrSession(this.session.sessionId);

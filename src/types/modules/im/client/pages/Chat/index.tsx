@@ -1,5 +1,6 @@
 import { Component, createRef, memo } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { reaction, type IReactionDisposer } from 'mobx';
 import { observer } from 'mobx-react';
 import { HeaderBar, Page, SafeView, initImage, initText, initView } from '../../../../../../cross/components';
 import { Icon } from '../../../../../../cross/components/Icon';
@@ -90,6 +91,7 @@ class ChatPage extends Component<ChatProps> {
   private input = createRef<MessageInput>();
   // One pair of handlers per message, so rows already drawn keep their props as the list grows.
   private handlers = new WeakMap<ImMessage, { onClick: () => void; onLongClick: () => void }>();
+  private stopWatching: IReactionDisposer | null = null;
 
   constructor(props: ChatProps) {
     super(props);
@@ -108,9 +110,18 @@ class ChatPage extends Component<ChatProps> {
 
   componentDidMount(): void {
     this.model.input = { clearTextInput: () => this.input.current?.clearTextInput() };
+    // Another chat pushed over this one has closed: this chat starts again from its newest page.
+    this.stopWatching = reaction(
+      () => this.deps.im.currentSessionId,
+      (id, before) => {
+        if (id === this.model.session.sessionId && before !== id) this.model.resume();
+      },
+    );
   }
 
   componentWillUnmount(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.model.input = null;
     this.model.close();
   }
