@@ -6,6 +6,7 @@ import { AdvModal } from '../cross/pages/adv';
 import { Login } from '../cross/pages/login';
 import { Register } from '../cross/pages/register';
 import { Sessions, SessionInfo } from '../types/modules/im/client/pages';
+import { Chat } from '../types/modules/im/client/pages/Chat';
 
 // Route name to page. Names are used exactly as written.
 export const PageRegistry: Record<string, ComponentType<any>> = {
@@ -17,4 +18,5 @@ export const PageRegistry: Record<string, ComponentType<any>> = {
   Register,
   Sessions,
   SessionInfo,
+  Chat,
 };
