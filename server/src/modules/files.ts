@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync, type WriteStream } from 'node:fs';
 import { resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { deflateSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
@@ -350,12 +351,17 @@ function handleCdn(req: IncomingMessage, res: ServerResponse, ctx: ServerContext
     }
     res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path, { start, end }).pipe(res);
+    else send(createReadStream(path, { start, end }), res);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(path).pipe(res);
+  else send(createReadStream(path), res);
+}
+
+// A file that cannot be read ends its reply, never the process.
+function send(file: NodeJS.ReadableStream, res: ServerResponse): void {
+  pipeline(file, res, () => undefined);
 }
 
 function decodeURIComponentSafe(text: string): string {
