@@ -176,7 +176,8 @@ function handleUpload(req: IncomingMessage, res: ServerResponse, ctx: ServerCont
     }
     storing = receive(ctx, grant, stream, info.filename ?? '').then(
       (result) => answer(200, result),
-      (error) => answer(error instanceof Refusal ? error.status : 500, { error: error instanceof Error ? error.message : '上传失败' }),
+      // Only our own refusals say why; a storage fault's text could name the data folder.
+      (error) => (error instanceof Refusal && error.status < 500 ? answer(error.status, { error: error.message }) : answer(500, { error: '上传失败' })),
     );
   });
   form.on('close', () => {
@@ -220,7 +221,7 @@ function receive(ctx: ServerContext, grant: Grant, stream: NodeJS.ReadableStream
         return false;
       }
       out = createWriteStream(partial);
-      out.on('error', (error) => refuse(new Refusal(500, error.message || '写入失败')));
+      out.on('error', () => refuse(new Refusal(500, '写入失败')));
       out.write(head);
       finish = () =>
         out!.end(() => {
