@@ -114,4 +114,20 @@ describe('the date field and the text entry', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByTestId('notice').innerText()).resolves.toBe('周六上午社区义诊');
   });
+
+  it('builds a form from its configuration, with an array of sub-forms that grows and shrinks', async () => {
+    const { page } = stack;
+    await openPickers();
+    await page.getByPlaceholder('请输入活动名称').fill('社区义诊');
+    await page.getByRole('radio', { name: '线下' }).click();
+    await page.getByRole('button', { name: '添加志愿者' }).click();
+    await page.getByRole('button', { name: '添加志愿者' }).click();
+    await page.getByPlaceholder('志愿者姓名').nth(1).fill('李四');
+    await page.getByRole('button', { name: '删除第1项' }).click();
+    await page.getByTestId('demo-form').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/kit-pickers-form.png` });
+    const values = JSON.parse(await page.getByTestId('form-values').innerText());
+    expect(values).toMatchObject({ title: '社区义诊', kind: 2, helpers: [{ name: '李四' }] });
+    expect(typeof values.helpers[0]._uuid).toBe('number');
+  });
 });

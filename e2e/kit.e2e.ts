@@ -21,7 +21,7 @@ describe('the UI kit', () => {
     mkdirSync(SHOTS, { recursive: true });
 
     // The header bar spans the top of the phone, in the accent colour.
-    const header = page.getByTestId('header-bar');
+    const header = page.getByTestId('header-bar').last();
     const headerBox = (await header.boundingBox())!;
     expect(headerBox.y).toBe(0);
     expect(headerBox.width).toBe(PHONE_VIEWPORT.width);

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
 
 const stack = useStack();
+
+beforeEach(() => stack.agree());
 
 async function openDemo(page: Page) {
   await stack.open(page);

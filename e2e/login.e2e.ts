@@ -124,18 +124,38 @@ describe('registration and login', () => {
     await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
   });
 
-  it('two new members log in in browsers of their own', async () => {
+  it('two new members log in in browsers of their own and chat', async () => {
     const first = stack.page;
     const second = await stack.newPage();
-    await openLogin(first);
-    await openLogin(second);
+    // Each reaches the login page as a member would: through a member action at the gate.
+    for (const page of [first, second]) {
+      await openApp(page);
+      await memberAction(page);
+      await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+    }
     await register(first, '13911110011', 'first-pass');
     await register(second, '13911110012', 'second-pass');
     await logIn(first, '13911110011', 'first-pass');
     await logIn(second, '13911110012', 'second-pass');
     for (const page of [first, second]) await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+    for (const page of [first, second]) await gate(page, 'went on');
     const [a, b] = [await storedTicket(first), await storedTicket(second)];
     expect(a.user_id).not.toBe(b.user_id);
+
+    // The login connected each one's IM: the first opens a chat with the second and writes.
+    await first.evaluate((peer) => (window as any).__app.im.imStore.startChat({ to: `im${peer}` }), b.user_id);
+    await first.getByLabel('说点什么吧...').fill('你好，新朋友');
+    await first.getByRole('button', { name: '发送' }).click();
+    await first.getByRole('button', { name: '你好，新朋友', exact: true }).waitFor();
+
+    await second.getByRole('tab', { name: /消息/ }).click();
+    const badge = async () => Number((await second.getByRole('tab', { name: /消息/ }).innerText()).match(/\d+/)?.[0] ?? 0);
+    await expect.poll(badge, { timeout: 10_000 }).toBe(1);
+    await second.getByRole('button', { name: /^会话 / }).first().click();
+    await second.getByRole('button', { name: '你好，新朋友', exact: true }).waitFor();
+    await second.getByLabel('说点什么吧...').fill('你好！');
+    await second.getByRole('button', { name: '发送' }).click();
+    await first.getByRole('button', { name: '你好！', exact: true }).waitFor();
   });
 
   it('a member action that asked for a login goes on once the member logs in, and is refused when they leave', async () => {

@@ -34,6 +34,14 @@ describe('the RPC door', () => {
     expect((await server.call('app', 'ping', [], ticket.token)).data.member_id).toBe(ticket.user_id);
     expect((await server.call('app', 'ping', [], 'forged')).data.member_id).toBe(0);
   });
+
+  it('keeps no session token in clear', async () => {
+    const ticket = await server.hook('login-as', { phone: '13800000003' });
+    const stored = server.ctx.db.prepare('SELECT token FROM tokens').pluck().all();
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored).not.toContain(ticket.token);
+    expect((await server.call('app', 'ping', [], ticket.token)).data.member_id).toBe(ticket.user_id);
+  });
 });
 
 describe('test hooks', () => {

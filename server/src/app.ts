@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { existsSync, mkdirSync, readFileSync, statSync, createReadStream } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { pipeline } from 'node:stream';
 import Database from 'better-sqlite3';
 import type { RpcHandler, ServerContext, ServerModule, ServerOptions, TestHook } from './core/types';
 import { handleRpc, type Fault, type RpcTable } from './core/rpc';
@@ -57,7 +58,13 @@ function openDatabase(dataDir: string): Database.Database {
 
 function serveStatic(req: IncomingMessage, res: ServerResponse, options: ServerOptions): void {
   const root = resolve(options.staticDir);
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    sendText(res, 400, 'bad path');
+    return;
+  }
   let file = resolve(join(root, path));
   if (file !== root && !file.startsWith(root + sep)) {
     sendText(res, 403, 'forbidden');
@@ -72,15 +79,17 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, options: ServerO
     // The deployment settings reach the app through the page itself.
     const settings = JSON.stringify(options.appSettings).replace(/</g, '\\u003c');
     const html = readFileSync(file, 'utf8').replace('<!--app-settings-->', `<script>window.__APP_SETTINGS__=${settings};</script>`);
-    res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
+    res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
     res.end(html);
     return;
   }
   res.writeHead(200, {
     'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
   });
-  createReadStream(file).pipe(res);
+  // A file that cannot be read ends its reply, never the process.
+  pipeline(createReadStream(file), res, () => undefined);
 }
 
 export async function startServer(overrides: Partial<ServerOptions> = {}, modules: ServerModule[] = defaultModules): Promise<RunningServer> {

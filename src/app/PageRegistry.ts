@@ -15,4 +15,5 @@ export const PageRegistry: Record<string, PageEntry> = {
   Register: lazyPage(() => import('../cross/pages/register').then((m) => m.Register)),
   Sessions,
   SessionInfo,
+  Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
 };

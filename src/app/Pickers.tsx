@@ -16,6 +16,7 @@ import { ImageSelector } from '../cross/components/ImageSelector';
 import { Button } from '../cross/components/Button';
 import { Result } from '../cross/components/Result';
 import { Step } from '../cross/components/Steps';
+import { AutoForm, type AutoFormConfig } from '../cross/components/AutoForm';
 import { initScrollView, initText, initView } from '../cross/components/View';
 
 /** Test page: the kit's pickers and small views, each reporting what it picked. */
@@ -26,6 +27,7 @@ class PickersPage extends Component<PageProps> {
   searched = '';
   notice = '';
   tab = 0;
+  formValues = '';
 
   readonly cityModalRef = createRef<Modal>();
   readonly textModalRef = createRef<Modal>();
@@ -39,11 +41,12 @@ class PickersPage extends Component<PageProps> {
       searched: observable,
       notice: observable,
       tab: observable,
+      formValues: observable,
       set: action,
     });
   }
 
-  set = (patch: Partial<Pick<PickersPage, 'region' | 'codes' | 'date' | 'searched' | 'notice' | 'tab'>>) => {
+  set = (patch: Partial<Pick<PickersPage, 'region' | 'codes' | 'date' | 'searched' | 'notice' | 'tab' | 'formValues'>>) => {
     Object.assign(this, patch);
   };
 
@@ -86,6 +89,12 @@ class PickersPage extends Component<PageProps> {
             <View className="M-m-t-20">
               <ImageSelector type="multiple" value="" />
             </View>
+            <View className="M-m-t-20" testID="demo-form">
+              <AutoForm config={formConfig} onChange={(values) => this.set({ formValues: JSON.stringify(values) })} />
+              <Text className="M-f-c-999 M-f-s-12" testID="form-values">
+                {this.formValues}
+              </Text>
+            </View>
             <View className="M-m-t-20 M-b-c-w">
               <Result type="success" title="提交成功" desc="我们会尽快处理" />
               <Step current={1} steps={[{ title: '提交申请' }, { title: '审核中' }, { title: '完成' }]} />
@@ -98,6 +107,21 @@ class PickersPage extends Component<PageProps> {
     );
   }
 }
+
+const formConfig: AutoFormConfig = {
+  fields: [
+    { field: 'title', label: '活动名称', widget: 'text', widgetProps: { placeholder: '请输入活动名称' } },
+    { field: 'kind', label: '类型', widget: 'radio', f_options: [{ label: '线上', value: 1 }, { label: '线下', value: 2 }] },
+    { field: 'start', label: '开始时间', widget: 'date-picker', widgetProps: { type: 'datetime', placeholder: '请选择开始时间' } },
+    {
+      field: 'helpers',
+      label: '志愿者',
+      widget: 'auto-array-form',
+      form: { fields: [{ field: 'name', label: '姓名', widget: 'text', widgetProps: { placeholder: '志愿者姓名' } }] },
+      widgetProps: { addButtonText: '添加志愿者' },
+    },
+  ],
+};
 
 export const Pickers = observer(PickersPage);
 export default Pickers;

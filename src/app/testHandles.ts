@@ -6,6 +6,7 @@ import { $actionSheet, $alert, $confirm, $prewView, $toast } from '../utils/feed
 import { $uploadBigFile, $uploadImage, $uploadVideo } from '../utils/upload';
 import { $src } from '../utils/text';
 import { createInnerAudioContext } from '../utils/audio';
+import { imStore, messageStore } from '../types/modules/im/client/store';
 
 // Browser journeys reach a few services directly; only when the server runs for tests.
 export function installTestHandles(): void {
@@ -17,5 +18,6 @@ export function installTestHandles(): void {
     feedback: { $toast, $confirm, $alert, $actionSheet, $prewView },
     upload: { $uploadBigFile, $uploadImage, $uploadVideo, $src },
     createInnerAudioContext,
+    im: { imStore, messageStore },
   };
 }

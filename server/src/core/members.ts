@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { DB, Member, ServerModule } from './types';
 import { hashPassword, randomToken } from './passwords';
 
@@ -11,6 +12,9 @@ export const demoMembers = [
   { phone: '13800000004', name: '赵磊' },
 ];
 
+// Only a digest of each session token is kept: a copy of the database signs nobody in.
+const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
+
 export function memberByToken(db: DB, token: string): Member | null {
   if (!token) return null;
   const row = db
@@ -18,7 +22,7 @@ export function memberByToken(db: DB, token: string): Member | null {
       `SELECT m.id, m.phone, m.name, m.avatar, m.imtoken FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token = ? AND t.deadline > ? AND m.status = 'active'`,
     )
-    .get(token, Date.now()) as Member | undefined;
+    .get(tokenDigest(token), Date.now()) as Member | undefined;
   return row ?? null;
 }
 
@@ -52,7 +56,7 @@ export interface IssuedTicket {
 export function issueToken(db: DB, memberId: number): IssuedTicket {
   const token = randomToken();
   const deadline = Date.now() + TOKEN_LIFETIME_MS;
-  db.prepare(`INSERT INTO tokens (token, member_id, deadline) VALUES (?, ?, ?)`).run(token, memberId, deadline);
+  db.prepare(`INSERT INTO tokens (token, member_id, deadline) VALUES (?, ?, ?)`).run(tokenDigest(token), memberId, deadline);
   return { user_id: memberId, deadline, token };
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/stack';
 import { createMember } from '../core/members';
-import { WRONG_LOGIN } from './account';
+import { LoginGuard, WRONG_LOGIN, loginGuardOf } from './account';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -66,6 +66,28 @@ describe('auth/login', () => {
     const locked = await server.call('auth', 'login', [{ phone: '13800000004', password: 'demo1234' }]);
     expect(locked).toMatchObject({ errno: 429, errmsg: '登录失败次数过多,请稍后再试' });
     expect((await server.call('auth', 'login', [{ phone: '13800000003', password: 'demo1234' }])).errno).toBe(0);
+  });
+});
+
+describe('the failed-login record', () => {
+  it('keeps no phone that cannot be a member', async () => {
+    const guard = loginGuardOf(server.ctx);
+    const before = guard.size;
+    for (const phone of ['x'.repeat(100_000), '1380000000１', '+8613800000001']) {
+      expect(await server.call('auth', 'login', [{ phone, password: 'demo1234' }])).toEqual({ errno: 403, errmsg: WRONG_LOGIN });
+    }
+    expect(guard.size).toBe(before);
+  });
+
+  it('forgets phones whose failures have aged out once it holds many', () => {
+    let now = 0;
+    const guard = new LoginGuard(() => now, 10, 1000, 3);
+    for (const phone of ['13700000001', '13700000002', '13700000003']) guard.fail(phone);
+    now = 1000;
+    guard.fail('13700000004');
+    expect(guard.size).toBe(1);
+    for (let i = 0; i < 10; i += 1) guard.fail('13700000005');
+    expect(guard.locked('13700000005')).toBe(true);
   });
 });
 

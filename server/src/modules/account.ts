@@ -15,6 +15,8 @@ const NAME_MAX = 20;
 // One message for an unknown phone and a wrong password, so a caller cannot tell which.
 export const WRONG_LOGIN = '手机号或密码错误';
 
+const PHONE = /^1\d{10}$/;
+
 /** Failed logins per phone within a window; too many lock that phone out for a while. */
 export class LoginGuard {
   private failures = new Map<string, number[]>();
@@ -23,7 +25,14 @@ export class LoginGuard {
     private readonly now: () => number = Date.now,
     readonly maxFailures = 10,
     readonly windowMs = 15 * 60 * 1000,
+    /** Past this many phones, those whose failures have aged out are forgotten. */
+    readonly pruneAbove = 10_000,
   ) {}
+
+  /** How many phones have failures on record. */
+  get size(): number {
+    return this.failures.size;
+  }
 
   private recent(phone: string): number[] {
     const now = this.now();
@@ -38,6 +47,9 @@ export class LoginGuard {
     const recent = this.recent(phone);
     recent.push(this.now());
     this.failures.set(phone, recent);
+    if (this.failures.size > this.pruneAbove) {
+      for (const known of [...this.failures.keys()]) if (!this.recent(known).length) this.failures.delete(known);
+    }
   }
 
   clear(phone: string): void {
@@ -56,7 +68,7 @@ function shared<T>(server: ServerContext, key: string, make: () => T): T {
 
 export const codeBookOf = (server: ServerContext) =>
   shared(server, CODE_BOOK, () => new SmsCodeBook({ keepForTests: server.options.testHooks }));
-const loginGuardOf = (server: ServerContext) => shared(server, LOGIN_GUARD, () => new LoginGuard());
+export const loginGuardOf = (server: ServerContext) => shared(server, LOGIN_GUARD, () => new LoginGuard());
 
 // An unknown phone costs the same hashing as a known one.
 let decoyHash = '';
@@ -78,7 +90,7 @@ function text(form: Record<string, unknown>, key: string): string {
 
 function phoneOf(form: Record<string, unknown>): string {
   const phone = text(form, 'phone').trim();
-  if (!/^1\d{10}$/.test(phone)) throw refuse('请输入正确的手机号');
+  if (!PHONE.test(phone)) throw refuse('请输入正确的手机号');
   return phone;
 }
 
@@ -135,7 +147,8 @@ export const accountModule: ServerModule = {
         const member = password.length <= PASSWORD_MAX ? memberByPhone(ctx.db, phone) : null;
         const matches = verifyPassword(password.slice(0, PASSWORD_MAX), member?.password_hash ?? decoy());
         if (!member || !matches) {
-          guard.fail(phone);
+          // No member has a malformed phone; keeping such texts would let a caller fill the memory.
+          if (PHONE.test(phone)) guard.fail(phone);
           throw refuse(WRONG_LOGIN, Errno.forbidden);
         }
         guard.clear(phone);

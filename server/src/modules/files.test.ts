@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../test/stack';
 import { placeholderPoster, readUploadToken, sniffType, TOKEN_LIFETIME_MS } from './files';
@@ -118,6 +118,15 @@ describe('the upload endpoint and the file CDN', () => {
   it('a picture token does not take a video', async () => {
     const { status } = await upload({ token: await upToken(1), file: MP4 });
     expect(status).toBe(415);
+  });
+
+  it('a stored file that cannot be read fails its own reply only', async () => {
+    const { key } = await server.hook('store-file', { phone: '13800000001', kind: 1, base64: PNG.toString('base64') });
+    const stored = join(server.ctx.options.dataDir, 'files', key);
+    rmSync(stored);
+    mkdirSync(stored);
+    await fetch(`${server.url}/cdn/${key}`).then((response) => response.arrayBuffer()).catch(() => undefined);
+    expect((await server.call('app', 'ping')).errno).toBe(0);
   });
 
   it.each(['/cdn/../app.db', '/cdn/..%2Fapp.db', '/cdn/%2e%2e/app.db', '/cdn/0123456789abcdef0123456789abcdef', '/cdn/'])(

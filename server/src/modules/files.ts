@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync, type WriteStream } from 'node:fs';
 import { resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { deflateSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
@@ -175,7 +176,8 @@ function handleUpload(req: IncomingMessage, res: ServerResponse, ctx: ServerCont
     }
     storing = receive(ctx, grant, stream, info.filename ?? '').then(
       (result) => answer(200, result),
-      (error) => answer(error instanceof Refusal ? error.status : 500, { error: error instanceof Error ? error.message : '上传失败' }),
+      // Only our own refusals say why; a storage fault's text could name the data folder.
+      (error) => (error instanceof Refusal && error.status < 500 ? answer(error.status, { error: error.message }) : answer(500, { error: '上传失败' })),
     );
   });
   form.on('close', () => {
@@ -219,7 +221,7 @@ function receive(ctx: ServerContext, grant: Grant, stream: NodeJS.ReadableStream
         return false;
       }
       out = createWriteStream(partial);
-      out.on('error', (error) => refuse(new Refusal(500, error.message || '写入失败')));
+      out.on('error', () => refuse(new Refusal(500, '写入失败')));
       out.write(head);
       finish = () =>
         out!.end(() => {
@@ -350,12 +352,17 @@ function handleCdn(req: IncomingMessage, res: ServerResponse, ctx: ServerContext
     }
     res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path, { start, end }).pipe(res);
+    else send(createReadStream(path, { start, end }), res);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(path).pipe(res);
+  else send(createReadStream(path), res);
+}
+
+// A file that cannot be read ends its reply, never the process.
+function send(file: NodeJS.ReadableStream, res: ServerResponse): void {
+  pipeline(file, res, () => undefined);
 }
 
 function decodeURIComponentSafe(text: string): string {

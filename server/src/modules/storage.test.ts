@@ -59,6 +59,8 @@ describe('storage/get', () => {
     { arg: { filterForm: { key: 3 } } },
     { arg: { filterForm: { key: 'splash' }, pageSize: 0 } },
     { arg: { filterForm: { key: 'splash' }, currentPage: 'x' } },
+    { arg: { currentPage: 1e17, pageSize: 100 } },
+    { arg: { currentPage: 1e308 } },
   ])('refuses $arg', async ({ arg }) => {
     const reply = await get(arg);
     expect(reply.errno).not.toBe(0);

@@ -57,7 +57,8 @@ function withOrigin(value: unknown, origin: string): unknown {
 function positiveInt(value: unknown, fallback: number, what: string): number {
   if (value === undefined || value === null || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 1) throw badArgument(what);
+  // Past the safe range the row offset stops being a whole number SQLite accepts.
+  if (!Number.isSafeInteger(n) || n < 1) throw badArgument(what);
   return n;
 }
 

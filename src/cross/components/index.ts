@@ -12,3 +12,4 @@ export { ListItem } from './List';
 export { TabItem, SubTabItem, TabBar } from './TabItem';
 export { Result } from './Result';
 export { Step } from './Steps';
+export { AutoForm } from './AutoForm';

@@ -349,14 +349,22 @@ describe('uploads', () => {
     expect(done.mock.calls[0]).toEqual([null, { name: asked[0].name, url: 'FkHash' }]);
   });
 
-  it('calls nothing back when the upload fails or answers no key', async () => {
-    const failing = connect(a, {}, { upload: () => Promise.reject(new Error('offline')) });
-    const empty = connect(a, {}, { upload: () => Promise.resolve({ hash: '' }) });
+  it.each([
+    { name: 'rejects', upload: () => Promise.reject(new Error('offline')) },
+    { name: 'answers no key', upload: () => Promise.resolve({ hash: '' }) },
+    {
+      name: 'throws',
+      upload: () => {
+        throw new Error('no file');
+      },
+    },
+  ])('reports a failure when the upload $name, with no file', async ({ upload }) => {
+    const { client } = connect(a, {}, { upload });
     const done = vi.fn();
-    failing.client.previewFile({ type: 'image', filePath: '/x', done });
-    empty.client.previewFile({ type: 'image', filePath: '/x', done });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(done).not.toHaveBeenCalled();
+    client.previewFile({ type: 'image', filePath: '/x', done });
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(done.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(done.mock.calls[0][1]).toBeUndefined();
   });
 });
 

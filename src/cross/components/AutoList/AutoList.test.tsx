@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import { AutoList, type AutoListProps } from './AutoList';
 import { ListEmpty } from './ListEmpty';
 import { ListTip } from './ListTip';
+import { columnsFor } from './GridList';
+import { px } from '../../../utils/px';
 
 type Row = { id: number; name: string };
 const page = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `row ${from + i}` }));
@@ -155,5 +157,27 @@ describe('ListTip and ListEmpty', () => {
     expect(screen.getByText('child 1')).toBeTruthy();
     rerender(<ListEmpty text="b"><Text>child 3</Text></ListEmpty>);
     expect(screen.getByText('child 3')).toBeTruthy();
+  });
+});
+
+describe('grid mode', () => {
+  it.each([
+    [375, 355, 0, 1],
+    [375, 355, 10, 1],
+    [750, 355, 0, 2],
+    [750, 355, 20, 1],
+    [0, 355, 0, 1],
+  ])('width %i with items of at least %i and spacing %i lays %i per line', (width, item, spacing, columns) => {
+    expect(columnsFor(width, item, spacing)).toBe(columns);
+  });
+
+  it('draws the rows in the grid list and moves the footer up by twice the gutter', async () => {
+    const { ref } = mount({ onFetchData: async () => page(0, 2), gutter: [10, 5], itemViewProps: { col: true, sm: 12 } });
+    await act(async () => ref.current!.refresh());
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(screen.getByText('row 1')).toBeTruthy();
+    const tip = screen.getByText('没有更多了');
+    const footer = tip.parentElement!.parentElement as HTMLElement;
+    expect(parseFloat(footer.style.marginTop)).toBeCloseTo(-px(20));
   });
 });

@@ -383,18 +383,24 @@ export class ImClient {
   previewFile({ type, filePath, done }: { type: string; filePath: string; done?: Done<{ name: string; url: string }> }): void {
     const name = randomUuid();
     const { t, contentType } = UPLOAD_KINDS[type] ?? UPLOAD_KINDS.image;
+    // A failed upload is reported, so that its message can be marked failed rather than left sending.
+    const fail = (error: unknown) => this.notify(() => done?.(error ?? new Error('upload failed')));
     let upload;
     try {
       upload = Promise.resolve(this.deps.upload({ t, name, type: contentType, filePath }));
-    } catch {
+    } catch (error) {
+      fail(error);
       return;
     }
     upload.then(
       (result) => {
-        if (!result || typeof result.hash !== 'string' || result.hash === '') return;
+        if (!result || typeof result.hash !== 'string' || result.hash === '') {
+          fail(new Error('upload answered without a file key'));
+          return;
+        }
         this.notify(() => done?.(null, { name, url: result.hash }));
       },
-      () => undefined,
+      fail,
     );
   }
 

@@ -197,7 +197,25 @@ describe('sending pictures, videos and voice', () => {
     expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'success', idClientFake: '' });
   });
 
-  it('keeps a video placeholder without a local picture, and a failed upload leaves it sending', async () => {
+  it('marks a placeholder failed when its upload fails, and sends nothing', async () => {
+    const { im, store, client } = await openChat();
+    store.sendImageMsg({ type: 'image', scene: 'p2p', to: 'im2', filePath: '/p.jpg', width: 800, height: 600, size: 5 });
+    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'sending', type: 'image' });
+    client().uploads[0].done?.(new Error('upload failed'));
+    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', type: 'image' });
+    expect(im.currentSessionMsgs).toHaveLength(2);
+    expect(client().sent).toEqual([]);
+  });
+
+  it('shows a voice clip whose upload failed as a failed row', async () => {
+    const { im, store, client } = await openChat();
+    store.sendAudioMsg({ scene: 'p2p', to: 'im2', filePath: '/rec.aac', dur: 3, size: 1, md5: 'm' });
+    client().uploads[0].done?.(new Error('upload failed'));
+    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', type: 'audio', file: { url: '/rec.aac', dur: 3 } });
+    expect(client().sent).toEqual([]);
+  });
+
+  it('keeps a video placeholder without a local picture, and a blocked send marks it failed', async () => {
     const { im, store, client } = await openChat();
     store.sendImageMsg({ type: 'video', scene: 'p2p', to: 'im2', filePath: '/v.mp4', width: 640, height: 360, duration: 9 });
     expect((im.currentSessionMsgs[1] as ImMessage).file).toEqual({ name: 'video', size: 0, url: '/v.mp4', w: 640, h: 360, dur: 9 });

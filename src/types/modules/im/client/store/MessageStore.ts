@@ -113,7 +113,11 @@ export class MessageStore {
       type,
       filePath,
       done: (_error, uploaded) => {
-        if (!uploaded || !this.current(client)) return;
+        if (!this.current(client)) return;
+        if (!uploaded) {
+          if (placeholder) this.replaceSessionMsg({ sessionId, idClientFake: placeholder.idClientFake, msg: { ...placeholder, status: 'fail' } });
+          return;
+        }
         const file: ImFile = { name: uploaded.name, url: uploaded.url, w: width, h: height, md5, size };
         const pending = client.sendFile({
           type,
@@ -171,7 +175,25 @@ export class MessageStore {
       type: 'audio',
       filePath,
       done: (_error, uploaded) => {
-        if (!uploaded || !this.current(client)) return;
+        if (!this.current(client)) return;
+        if (!uploaded) {
+          // A voice clip has no placeholder: its row appears failed, holding the local recording.
+          const from = this.deps.im.user?.account || this.deps.im.account;
+          const failed = client.formatMessage({
+            sessionId,
+            scene,
+            to,
+            from,
+            flow: 'out',
+            idClientFake: this.deps.newId(),
+            status: 'fail',
+            time: Date.now(),
+            type: 'audio',
+            file: { name: 'voice', url: filePath, dur, md5, size, ext: 'aac' },
+          });
+          this.appendSessionMsg(failed);
+          return;
+        }
         const pending = client.sendFile({
           type: 'audio',
           scene,

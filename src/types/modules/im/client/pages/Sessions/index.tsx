@@ -68,6 +68,7 @@ class SessionsPage extends Component<SessionsProps> {
           titleAlign="left"
           backgroundColor="#FF6666"
           showBack={false}
+          leftContent={null}
           rightContent={
             <View className="sessions__friends" onClick={this.goToFriends} accessibilityRole="button" accessibilityLabel="好友">
               <Icon name="peoples" theme="dark" size={40} />

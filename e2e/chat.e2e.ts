@@ -1,0 +1,145 @@
+import { deflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStack } from './harness';
+
+const stack = useStack();
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A plain red picture the browser can decode, so the picker reports its size. */
+function png(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([230, 60, 60]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function openMessages(page: Page, phone: string) {
+  const ticket = await stack.loginAs(page, phone);
+  await stack.open(page);
+  await page.getByRole('tab', { name: /消息/ }).click();
+  return ticket;
+}
+
+async function openChatWith(page: Page, name: string) {
+  await page.getByRole('button', { name: `会话 ${name}` }).click();
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+  await page.getByLabel('说点什么吧...').waitFor();
+}
+
+/** A message's bubble in the open chat, by its text. */
+const bubble = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+
+const badgeOf = async (page: Page) => Number((await page.getByRole('tab', { name: /消息/ }).innerText()).match(/\d+/)?.[0] ?? 0);
+
+async function longPress(page: Page, text: string) {
+  const box = await bubble(page, text).boundingBox();
+  if (!box) throw new Error(`no message ${text}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function send(page: Page, text: string) {
+  await page.getByLabel('说点什么吧...').fill(text);
+  await page.getByRole('button', { name: '发送' }).click();
+}
+
+describe('a chat between two members', () => {
+  it('sends text with an emotion and a picture, shows the reply, deletes and loads older messages', async () => {
+    const a = stack.page;
+    const b = await stack.newPage();
+    const aTicket = await stack.loginAs(a, '13800000001');
+    const bTicket = await stack.loginAs(b, '13800000002');
+    const [imA, imB] = [`im${aTicket.user_id}`, `im${bTicket.user_id}`];
+    // Enough history for more than one page: 25 earlier messages from B, apart in time.
+    for (let n = 1; n <= 25; n += 1) {
+      await stack.hook('im-deliver', { from: imB, to: imA, type: 'text', text: `旧消息${n}` });
+      await new Promise((resolve) => setTimeout(resolve, 3));
+    }
+
+    await openMessages(b, '13800000002');
+    await b.getByRole('button', { name: '会话 张明' }).waitFor();
+    const unreadBefore = await badgeOf(b);
+
+    await openMessages(a, '13800000001');
+    await openChatWith(a, '李华');
+    await bubble(a, '旧消息25').waitFor();
+    await a.waitForTimeout(500);
+    expect(await bubble(a, '旧消息1').count()).toBe(0);
+
+    // Text with an emotion picked on the board.
+    await a.getByLabel('说点什么吧...').fill('你好');
+    await a.getByRole('button', { name: '表情' }).click();
+    await a.getByRole('button', { name: '微笑' }).click();
+    const typed = await a.getByLabel('说点什么吧...').inputValue();
+    expect(['你好[微笑]', '[微笑]你好']).toContain(typed);
+    await a.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => a.getByLabel('说点什么吧...').inputValue()).toBe('');
+    await bubble(a, typed).waitFor();
+
+    // A picture from the album.
+    await a.getByRole('button', { name: '更多' }).click();
+    const chooser = a.waitForEvent('filechooser');
+    await a.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: png(40, 30) });
+    await a.getByLabel('图片', { exact: true }).first().waitFor();
+    await expect.poll(() => a.getByRole('progressbar').count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => a.getByRole('button', { name: '相册' }).count()).toBe(0);
+
+    // B sees both arrive in its unread count, then in the chat.
+    await expect.poll(() => badgeOf(b), { timeout: 10000 }).toBe(unreadBefore + 2);
+    await openChatWith(b, '张明');
+    await bubble(b, typed).getByLabel('微笑', { exact: true }).waitFor();
+    await expect(bubble(b, typed).innerText()).resolves.toBe('你好');
+    await b.getByLabel('图片', { exact: true }).first().waitFor();
+    const picture = await b.getByLabel('图片', { exact: true }).first().boundingBox();
+    expect(picture && picture.width > 0 && picture.height > 0).toBe(true);
+
+    // B replies; A sees it while the chat is open.
+    await send(b, '收到，谢谢');
+    await bubble(a, '收到，谢谢').waitFor();
+
+    // A long-presses its own text and deletes it.
+    await longPress(a, typed);
+    await a.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => bubble(a, typed).count()).toBe(0);
+    await expect(bubble(b, typed).count()).resolves.toBe(1);
+
+    // Scrolling up to the oldest end brings the older page.
+    const list = a.getByLabel('消息列表');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no message list');
+    await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 20 && (await bubble(a, '旧消息1').count()) === 0; turn += 1) {
+      await a.mouse.wheel(0, -600);
+      await a.waitForTimeout(150);
+    }
+    await bubble(a, '旧消息1').waitFor({ state: 'attached' });
+    await bubble(a, '好的，到时候见！').waitFor({ state: 'attached' });
+  });
+});

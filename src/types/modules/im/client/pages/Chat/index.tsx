@@ -1,0 +1,293 @@
+import { Component, createRef, memo } from 'react';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { reaction, type IReactionDisposer } from 'mobx';
+import { observer } from 'mobx-react';
+import { HeaderBar, Page, SafeView, initImage, initText, initView } from '../../../../../../cross/components';
+import { Icon } from '../../../../../../cross/components/Icon';
+import { keyboard } from '../../../../../../platform/keyboard';
+import { $actionSheet, $prewView } from '../../../../../../utils/feedback';
+import { $chooseImage, $chooseVideo } from '../../../../../../utils/upload';
+import { $src, randomUuid } from '../../../../../../utils/text';
+import type { Navigation } from '../../../../../../utils/navigation';
+import type { ImMessage } from '../../records';
+import { imStore, isTimeTag, messageStore, type ChatEntry } from '../../store';
+import { EmotionView } from '../../components/emotion';
+import { MessageInput } from '../../components/MessageInput';
+import { MessageItem, type MessageRowSource } from '../../components/MessageItem';
+import { VoiceRecordButton } from '../../components/VoiceRecordButton';
+import { ChatModel, type ChatDeps, type ChatSession, type ExtraKind } from './ChatModel';
+import voiceIcon from '../../images/voice.svg';
+import keyboardIcon from '../../images/keyboard.svg';
+import emotionIcon from '../../images/biaoqing.svg';
+import addIcon from '../../images/add.svg';
+import sendIcon from '../../images/send.svg';
+import photoIcon from '../../images/photo.svg';
+import cameraIcon from '../../images/camera.svg';
+import videoIcon from '../../images/video.svg';
+
+export { ChatModel } from './ChatModel';
+export type { ChatDeps, ChatSession, ChatImSource, ChatMessageSink } from './ChatModel';
+
+export interface ChatProps {
+  params?: { session?: ChatSession };
+  navigation: Navigation;
+  /** Tests hand in their own stores and services. */
+  deps?: ChatDeps;
+  rows?: MessageRowSource;
+  [prop: string]: any;
+}
+
+export function defaultChatDeps(navigation: Navigation): ChatDeps {
+  return {
+    im: imStore,
+    messages: messageStore,
+    chooseImage: (options) => $chooseImage(options),
+    chooseVideo: () => $chooseVideo(),
+    actionSheet: (buttons) => $actionSheet(buttons),
+    preview: (current, urls) => $prewView(current, urls),
+    src: (key) => $src(key),
+    newId: randomUuid,
+    dismissKeyboard: () => keyboard.dismiss(),
+    navigate: (page, options) => navigation.navigate(page, options),
+    now: () => Date.now(),
+  };
+}
+
+const EXTRA_BUTTONS: Array<{ kind: ExtraKind; text: string; icon: string }> = [
+  { kind: 'photo', text: '相册', icon: photoIcon },
+  { kind: 'camera', text: '拍照', icon: cameraIcon },
+  { kind: 'video', text: '短视频', icon: videoIcon },
+];
+
+const TimeTagRow = memo(function TimeTagRow({ text }: { text: string }) {
+  return (
+    <View className="qz-chat__time M-center-all">
+      <Text className="qz-chat__time-text">{text}</Text>
+    </View>
+  );
+});
+
+function ChatItem({ kind, text, icon, onPress }: { kind: ExtraKind; text: string; icon: string; onPress: (kind: ExtraKind) => void }) {
+  return (
+    <View className="qz-chat__footer__extra__button M-center-all">
+      <View
+        className="qz-chat__footer__extra__button__item M-center-all"
+        onClick={() => onPress(kind)}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+      >
+        <Image className="qz-chat__footer__extra__button__icon" src={icon} />
+      </View>
+      <Text className="qz-chat__footer__extra__button__text">{text}</Text>
+    </View>
+  );
+}
+
+/** One conversation: the messages, newest at the bottom, and the footer that sends. */
+class ChatPage extends Component<ChatProps> {
+  readonly model: ChatModel;
+  private readonly deps: ChatDeps;
+  private readonly rows: MessageRowSource;
+  private input = createRef<MessageInput>();
+  // One pair of handlers per message, so rows already drawn keep their props as the list grows.
+  private handlers = new WeakMap<ImMessage, { onClick: () => void; onLongClick: () => void }>();
+  private stopWatching: IReactionDisposer | null = null;
+
+  constructor(props: ChatProps) {
+    super(props);
+    this.deps = props.deps ?? defaultChatDeps(props.navigation);
+    this.rows = props.rows ?? imStore;
+    const given = props.params?.session;
+    const session: ChatSession = {
+      sessionId: given?.sessionId ?? '',
+      to: given?.to ?? '',
+      name: given?.name,
+      avatar: given?.avatar,
+      scene: given?.scene ?? 'p2p',
+    };
+    this.model = new ChatModel(session, this.deps);
+  }
+
+  componentDidMount(): void {
+    this.model.input = { clearTextInput: () => this.input.current?.clearTextInput() };
+    // Another chat pushed over this one has closed: this chat starts again from its newest page.
+    this.stopWatching = reaction(
+      () => this.deps.im.currentSessionId,
+      (id, before) => {
+        if (id === this.model.session.sessionId && before !== id) this.model.resume();
+      },
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.model.input = null;
+    this.model.close();
+  }
+
+  private handlersOf(message: ImMessage) {
+    let pair = this.handlers.get(message);
+    if (!pair) {
+      pair = {
+        onClick: () => this.model.onClickMsg(message),
+        onLongClick: () => this.model.onLongClickMsg(message, this.deps.im.currentSessionMsgs.indexOf(message)),
+      };
+      this.handlers.set(message, pair);
+    }
+    return pair;
+  }
+
+  private keyOf = (entry: ChatEntry, index: number): string => entry.key ?? String(index);
+
+  private renderEntry = ({ item }: ListRenderItemInfo<ChatEntry>) => {
+    if (isTimeTag(item)) return <TimeTagRow text={item.text} />;
+    const { onClick, onLongClick } = this.handlersOf(item);
+    return <MessageItem message={item} onClick={onClick} onLongClick={onLongClick} source={this.rows} navigation={this.props.navigation} />;
+  };
+
+  private handleScroll = (): void => {
+    this.model.closeBoards();
+  };
+
+  private renderInputRow() {
+    const { model } = this;
+    const textMode = model.msgType === 'text';
+    return (
+      <View className="qz-chat__footer__action M-flexbox-horizontal M-vertical-middle">
+        <View
+          className="qz-chat__footer__action__item M-center-all"
+          onClick={model.changeMsgType}
+          accessibilityRole="button"
+          accessibilityLabel={textMode ? '语音输入' : '键盘输入'}
+        >
+          <Image className="qz-chat__footer__action__item__icon" src={textMode ? voiceIcon : keyboardIcon} />
+        </View>
+        <View className="qz-chat__footer__input__body M-flex-item M-flexbox-horizontal M-vertical-middle">
+          <MessageInput
+            ref={this.input}
+            value={model.msgText}
+            display={textMode}
+            onChange={model.setMsgText}
+            onFocus={model.onInputFocus}
+            onSelectionChange={model.setSelection}
+          />
+          {textMode ? null : <VoiceRecordButton sendAudio={model.sendVoiceMsg} />}
+        </View>
+        {textMode ? (
+          <View className="qz-chat__footer__action__item M-center-all" onClick={model.openEmoji} accessibilityRole="button" accessibilityLabel="表情">
+            <Image className="qz-chat__footer__action__item__icon" src={emotionIcon} />
+          </View>
+        ) : null}
+        {textMode && !model.canSend ? (
+          <View className="qz-chat__footer__action__item M-center-all" onClick={model.add} accessibilityRole="button" accessibilityLabel="更多">
+            <Image className="qz-chat__footer__action__add" src={addIcon} />
+          </View>
+        ) : null}
+        {textMode && model.canSend ? (
+          <View className="qz-chat__footer__action__item M-center-all">
+            <View className="qz-chat__footer__action__send M-center-all" onClick={model.handleSend} accessibilityRole="button" accessibilityLabel="发送">
+              <Image className="qz-chat__footer__action__send__icon" src={sendIcon} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  render() {
+    const { model } = this;
+    const entries = this.deps.im.currentSessionMsgs.slice();
+    return (
+      <Page {...this.props} statusBarMode="dark" keyboard className="qz-chat">
+        <HeaderBar
+          title={model.title}
+          titleAlign="left"
+          backgroundColor="#FF6666"
+          rightContent={
+            <View className="qz-chat__settings" onClick={model.openSessionInfo} accessibilityRole="button" accessibilityLabel="聊天设置">
+              <Icon name="qzcaozuo" theme="dark" size={40} />
+            </View>
+          }
+        />
+        <View className="qz-chat__body M-flex-item">
+          <FlatList
+            inverted
+            style={styles['qz-chat__list']}
+            data={entries}
+            keyExtractor={this.keyOf}
+            renderItem={this.renderEntry}
+            onEndReached={model.loadPrevMsg}
+            onEndReachedThreshold={END_THRESHOLD}
+            windowSize={WINDOW_SIZE}
+            onScroll={this.handleScroll}
+            scrollEventThrottle={100}
+            ListHeaderComponent={<View className="qz-chat__spacer" />}
+            ListFooterComponent={<View className="qz-chat__spacer" />}
+            accessibilityLabel="消息列表"
+          />
+        </View>
+        <View className="qz-chat__footer">
+          {this.renderInputRow()}
+          <View className="qz-chat__footer__emotion" style={model.showBoard === 'emoji' ? undefined : hidden}>
+            <EmotionView onSelect={model.onSelectEmotion} />
+          </View>
+          {model.showBoard === 'extra' ? (
+            <View className="qz-chat__footer__extra M-flexbox-horizontal">
+              {EXTRA_BUTTONS.map((button) => (
+                <ChatItem key={button.kind} {...button} onPress={model.handleClickExtra} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <SafeView forceInset={{ top: 'never', bottom: 'always' }} style={styles['qz-chat__bottom']} />
+      </Page>
+    );
+  }
+}
+
+export const Chat = observer(ChatPage);
+
+export default Chat;
+
+const hidden = { display: 'none' };
+// Older messages are asked for only once the list is scrolled close to its far end.
+const END_THRESHOLD = 0.2;
+// Rows are kept drawn this many screens around the visible one; a long chat mounts no more than a short one.
+const WINDOW_SIZE = 7;
+
+const styles: Record<string, any> = {
+  'qz-chat': { backgroundColor: '#1a1a1a' },
+  'qz-chat__body': { backgroundColor: '#1a1a1a' },
+  'qz-chat__list': { flex: 1, backgroundColor: '#1a1a1a' },
+  'qz-chat__spacer': { height: 20 },
+  'qz-chat__settings': { height: 88, paddingLeft: 24, paddingRight: 24, alignItems: 'center', justifyContent: 'center' },
+  'qz-chat__time': { paddingTop: 16, paddingBottom: 8 },
+  'qz-chat__time-text': { fontSize: 22, color: '#999' },
+  'qz-chat__footer': { minHeight: 100, width: '100%', backgroundColor: '#1a1a1a' },
+  'qz-chat__footer__action': { minHeight: 100 },
+  'qz-chat__footer__action__item': { height: 100, paddingLeft: 16, paddingRight: 16 },
+  'qz-chat__footer__action__item__icon': { width: 52, height: 52 },
+  'qz-chat__footer__action__add': { width: 68, height: 68 },
+  'qz-chat__footer__input__body': { minHeight: 100, paddingTop: 16, paddingBottom: 16 },
+  'qz-chat__footer__action__send': { width: 70, height: 70, borderRadius: 35, backgroundColor: '#ff6666' },
+  'qz-chat__footer__action__send__icon': { width: 30, height: 30 },
+  'qz-chat__footer__emotion': { height: 375, backgroundColor: '#1a1a1a' },
+  'qz-chat__footer__extra': { height: 375, backgroundColor: '#1f1f1f', paddingTop: 20, paddingBottom: 20, flexWrap: 'wrap', alignItems: 'flex-start' },
+  'qz-chat__footer__extra__button': { width: '25%' },
+  'qz-chat__footer__extra__button__item': {
+    width: 100,
+    height: 100,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: '#ccc',
+    borderRadius: 6,
+    backgroundColor: '#1a1a1a',
+  },
+  'qz-chat__footer__extra__button__icon': { width: 60, height: 60 },
+  'qz-chat__footer__extra__button__text': { marginTop: 10, fontSize: 22, color: '#999' },
+  'qz-chat__bottom': { backgroundColor: '#1a1a1a' },
+};
+const View = initView(styles);
+const Text = initText(styles);
+const Image = initImage(styles);
