@@ -6,7 +6,6 @@ import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/
 import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
 import { backButton } from '../platform/backHandler';
 import { GestureRoot } from '../platform/gestureRoot';
-import { initialSafeArea } from '../platform/safeArea';
 import { OverlaySlot } from './overlaySlot';
 import { RouteHost } from './RouteHost';
 import { runStartupSequence } from './startup';
@@ -64,13 +63,10 @@ export class AppRoot extends Component {
     else this.removeBackHandler();
   };
 
-  // Known metrics let the provider draw the app in the first pass rather than after measuring.
-  private readonly safeAreaMetrics = initialSafeArea();
-
   render() {
     return (
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider style={styles.root} initialMetrics={this.safeAreaMetrics}>
+        <SafeAreaProvider style={styles.root}>
           <NavigationContainer
             ref={navigationRef}
             onReady={() => {
