@@ -12,12 +12,12 @@ import { FooterTabBar, type FooterTabItem } from './FooterTabBar';
 import { SplashAd } from './SplashAd';
 import { AdvertCheck, type AdvertOpenProps } from './advertCheck';
 import { currentUnreadCount, homePanes } from './panes';
-import homeIcon from '../../assets/images/tab-home.svg';
-import homeActiveIcon from '../../assets/images/tab-home-active.svg';
-import messageIcon from '../../assets/images/tab-message.svg';
-import messageActiveIcon from '../../assets/images/tab-message-active.svg';
-import meIcon from '../../assets/images/tab-me.svg';
-import meActiveIcon from '../../assets/images/tab-me-active.svg';
+import homeIcon from '../../assets/images/tab-home.png';
+import homeActiveIcon from '../../assets/images/tab-home-active.png';
+import messageIcon from '../../assets/images/tab-message.png';
+import messageActiveIcon from '../../assets/images/tab-message-active.png';
+import meIcon from '../../assets/images/tab-me.png';
+import meActiveIcon from '../../assets/images/tab-me-active.png';
 
 export { setHomePanes, setUnreadCountSource } from './panes';
 

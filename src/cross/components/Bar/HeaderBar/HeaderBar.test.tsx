@@ -9,7 +9,7 @@ import { navigationHelper } from '../../../../utils/navigation';
 import { px } from '../../../../utils/px';
 import backLight from '../../../assets/images/header/back_light.svg';
 import backDark from '../../../assets/images/header/back_dark.svg';
-import headerBg from '../../../assets/images/header/header_bg.svg';
+import headerBg from '../../../assets/images/header/header_bg.png';
 
 function fakeNavigation() {
   return { navigate: vi.fn(), redirect: vi.fn(), goBack: vi.fn() };

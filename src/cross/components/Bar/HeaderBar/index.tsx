@@ -8,7 +8,7 @@ import { SafeView } from '../../Page/SafeView';
 import { DeviceApi } from '../../../../utils/device';
 import backLight from '../../../assets/images/header/back_light.svg';
 import backDark from '../../../assets/images/header/back_dark.svg';
-import headerBg from '../../../assets/images/header/header_bg.svg';
+import headerBg from '../../../assets/images/header/header_bg.png';
 
 export type HeaderMode = 'dark' | 'light';
 
