@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
-import { findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { findChromium, PHONE_VIEWPORT } from '../e2e/browser';
 
 // Chat rendering benchmark in a real browser: the open chat holds 50 or 5,000 messages, and one
 // more arrives the way a push reaches the message store. Reports the time until the new row is in

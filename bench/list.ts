@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
-import { findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { findChromium, PHONE_VIEWPORT } from '../e2e/browser';
 
 // Paged-list benchmark in a real browser: a list holding 100 or 10,000 rows, scrolled to its end,
 // takes one more page. Reports the rows mounted and the time to append; not a timed test.

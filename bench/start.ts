@@ -1,8 +1,8 @@
 // Start-up benchmark: a cold start of the built web app in headless Chromium until Home's tab bar
 // is drawn, against a bare react-native-web page built by the same Vite config (the floor).
 // Run: npm run bench:start (SKIP_BUILD=1 reuses dist/; RUNS=n changes the number of runs).
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { findChromium, PHONE_VIEWPORT } from '../e2e/browser';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,23 +15,6 @@ const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = join(ROOT, 'dist');
 const FLOOR_DIST = join(ROOT, '.tmp', 'bench-floor');
 const GOAL_RATIO = 2;
-// The phone viewport the journeys use.
-const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given && existsSync(given)) return given;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 export interface StartBenchmarkResult {
   appMs: number[];
   floorMs: number[];
