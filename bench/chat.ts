@@ -1,10 +1,7 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { startServer, type RunningServer } from '../server/src/app';
-import { findChromium, PHONE_VIEWPORT } from '../e2e/browser';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningServer } from '../server/src/app';
+import { PHONE_VIEWPORT } from '../e2e/browser';
+import { startBenchStack } from './browserStack';
 
 // Chat rendering benchmark in a real browser: the open chat holds 50 or 5,000 messages, and one
 // more arrives the way a push reaches the message store. Reports the time until the new row is in
@@ -121,12 +118,7 @@ async function arriveOnce(page: Page) {
 }
 
 async function main() {
-  const dist = resolve('dist');
-  if (process.env.SKIP_BUILD !== '1') await build({ configFile: resolve('vite.config.ts'), logLevel: 'error' });
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('no web build in dist/');
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-bench-'));
-  const server = await startServer({ port: 0, dataDir, testHooks: true, staticDir: dist, log: () => {} });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const { server, browser, close } = await startBenchStack();
   try {
     const times: Record<number, number[]> = Object.fromEntries(SIZES.map((size) => [size, []]));
     const mounted: Record<number, number> = {};
@@ -149,9 +141,7 @@ async function main() {
     const verdict = ratio <= GROWTH_LIMIT ? 'within' : 'OVER';
     process.stdout.write(`new message ${SIZES[1]} vs ${SIZES[0]} messages: ${ratio.toFixed(2)}x (${verdict} the ${GROWTH_LIMIT}x goal)\n`);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

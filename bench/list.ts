@@ -1,10 +1,6 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { startServer } from '../server/src/app';
-import { findChromium, PHONE_VIEWPORT } from '../e2e/browser';
+import type { Page } from 'playwright-core';
+import { PHONE_VIEWPORT } from '../e2e/browser';
+import { startBenchStack } from './browserStack';
 
 // Paged-list benchmark in a real browser: a list holding 100 or 10,000 rows, scrolled to its end,
 // takes one more page. Reports the rows mounted and the time to append; not a timed test.
@@ -51,12 +47,7 @@ async function appendOnce(page: Page) {
 }
 
 async function main() {
-  const dist = resolve('dist');
-  if (process.env.SKIP_BUILD !== '1') await build({ configFile: resolve('vite.config.ts'), logLevel: 'error' });
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('no web build in dist/');
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-bench-'));
-  const server = await startServer({ port: 0, dataDir, testHooks: true, staticDir: dist, log: () => {} });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const { server, browser, close } = await startBenchStack();
   try {
     const results: Record<number, { ms: number; mounted: number }> = {};
     for (const size of SIZES) {
@@ -84,9 +75,7 @@ async function main() {
     const verdict = ratio <= GROWTH_LIMIT ? 'within' : 'OVER';
     process.stdout.write(`append time ${SIZES[1]} vs ${SIZES[0]} rows: ${ratio.toFixed(2)}x (${verdict} the ${GROWTH_LIMIT}x goal)\n`);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ImMessage } from '../../records';
+import type { SendAudioOptions, SendImageOptions } from '../../store/MessageStore';
 import type { ChatEntry, ImSessionView } from '../../store';
 import type { EmotionEntry } from '../../components/emotion';
 import type { MessageSelection } from '../../components/MessageInput';
@@ -31,19 +32,8 @@ export interface ChatImSource {
 /** What the page asks of the message store. */
 export interface ChatMessageSink {
   sendTextMsg(options: { scene: string; to: string; text: string }): void;
-  sendImageMsg(options: {
-    type: 'image' | 'video';
-    scene: string;
-    to: string;
-    filePath: string;
-    width?: number;
-    height?: number;
-    size?: number;
-    duration?: number;
-    md5?: string;
-    callback?: () => void;
-  }): void;
-  sendAudioMsg(options: { scene: string; to: string; filePath: string; dur: number; size: number; md5?: string; callback?: () => void }): void;
+  sendImageMsg(options: SendImageOptions): void;
+  sendAudioMsg(options: SendAudioOptions): void;
   getLocalMsgs(sessionId: string, options: { reset?: boolean; end?: number; done?: (page: { haveNext: boolean }) => void }): void;
   deleteMsg(msg: ImMessage, index: number): void;
 }
