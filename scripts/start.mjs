@@ -11,7 +11,7 @@ const step = (command, args) => {
 };
 
 step('bash', ['scripts/setup.sh']);
-step('npx', ['vite', 'build', '--logLevel', 'warn']);
+step('npx', ['vite', 'build', '--logLevel', 'error']);
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', cwd: root });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
