@@ -67,6 +67,7 @@ describe('PickerWheel', () => {
     expect(wheelIndexOf(levels, 1)).toBe(1);
     expect(wheelIndexOf(levels, '1')).toBe(-1);
     expect(wheelIndexOf(['a', 'b'], 'b')).toBe(1);
+    expect(wheelIndexOf({ 0: 'a' } as never, 'a')).toBe(-1);
   });
 
   it('reports each turn with the value under the mark and its index', () => {

@@ -16,7 +16,7 @@ const ITEM_UNITS = 80;
 
 /** The position of the first option whose value equals `value` exactly, or -1. */
 export function wheelIndexOf(options: Array<Option | string> | undefined, value: unknown): number {
-  return (options ?? []).findIndex((option) => optionValue(option) === value);
+  return Array.isArray(options) ? options.findIndex((option) => optionValue(option) === value) : -1;
 }
 
 /** A wheel of option labels; the row under the centre mark is the choice. */

@@ -88,4 +88,20 @@ describe('Select', () => {
     press('确定');
     expect(onChange).toHaveBeenCalledWith('kind', 2);
   });
+
+  it.each([
+    ['a record', { 0: { label: '视力', value: 1 } }],
+    ['a list with holes', [null, undefined, { label: '视力', value: 1 }]],
+  ])('options that are %s draw the field and open the panel', (_name, options) => {
+    render(
+      <>
+        <Select name="kind" value={1} options={options as never} placeholder="请选择类别" />
+        <OverlayHost />
+      </>,
+    );
+    const field = screen.getAllByRole('button')[0];
+    expect(field).toBeTruthy();
+    act(() => fireEvent.click(field));
+    expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
+  });
 });

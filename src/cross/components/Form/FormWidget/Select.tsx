@@ -18,7 +18,9 @@ export interface SelectProps {
 
 /** The shown label: the first option whose value equals the value exactly; empty when none does. */
 export function selectLabel(options: Option[] | undefined, value: unknown): string {
-  const match = (options ?? []).find((option) => option.value === value);
+  // Options may come from a config function: anything but a list, and any hole in it, matches nothing.
+  const list: unknown[] = Array.isArray(options) ? options : [];
+  const match = list.find((option): option is Option => !!option && typeof option === 'object' && (option as Option).value === value);
   return match ? String(match.label ?? '') : '';
 }
 
