@@ -305,6 +305,25 @@ describe('logout', () => {
     expect([store.isLogined, store.isLogining]).toEqual([false, false]);
   });
 
+  it('a gate asked while the logout is still emptying the store does not bring the old user back', async () => {
+    const { store, backend, announced } = setup({ 'app-user-ticket': JSON.stringify(ticket) });
+    track(store.afterLogin());
+    await settle();
+    backend.pending('getUserInfo')[0].resolve({ user });
+    await settle();
+    announced.mockClear();
+
+    const loggedOut = store.logout();
+    const refresh = track(store.afterLogin());
+    await loggedOut;
+    await settle();
+    expect(refresh.status).toBe('rejected');
+    expect(backend.pending('getUserInfo')).toHaveLength(1);
+    expect(announced).not.toHaveBeenCalled();
+    expect(store.isLogined).toBe(false);
+    expect(store.userInfo).toEqual({ id: 0 });
+  });
+
   it('still resolves when the IM logout throws', async () => {
     const { store, imLogout } = setup();
     imLogout.mockImplementation(() => {

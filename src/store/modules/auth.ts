@@ -116,6 +116,7 @@ export class AuthStore {
   private deps: AuthDeps;
   private session = 0;
   private current: Attempt | null = null;
+  private loggingOut: Promise<void> | null = null;
 
   constructor(deps: Partial<AuthDeps> = {}) {
     this.deps = {
@@ -127,9 +128,9 @@ export class AuthStore {
       imLogout: () => imLogoutHook(),
       ...deps,
     };
-    makeAutoObservable<this, 'deps' | 'session' | 'current'>(
+    makeAutoObservable<this, 'deps' | 'session' | 'current' | 'loggingOut'>(
       this,
-      { waitLoginQuene: observableShallow, deps: false, session: false, current: false },
+      { waitLoginQuene: observableShallow, deps: false, session: false, current: false, loggingOut: false },
       { autoBind: true },
     );
   }
@@ -193,6 +194,16 @@ export class AuthStore {
       // The IM session ends on its own when its socket goes.
     }
     this.deps.profile.clear();
+    const cleared = this.clearStoredSession();
+    this.loggingOut = cleared;
+    try {
+      await cleared;
+    } finally {
+      if (this.loggingOut === cleared) this.loggingOut = null;
+    }
+  }
+
+  private async clearStoredSession(): Promise<void> {
     const { setItem } = this.deps.storage;
     try {
       await setItem(StorageKeys.userId, '');
@@ -214,6 +225,8 @@ export class AuthStore {
 
   private async runAttempt(attempt: Attempt): Promise<void> {
     const { starter } = attempt;
+    // Until a logout has emptied the store, its ticket and the held user are still the old user's.
+    if (this.loggingOut) await this.loggingOut.catch(() => undefined);
     const stored = await this.readStoredSession();
     if (attempt.session !== this.session) {
       this.failAttempt(attempt);

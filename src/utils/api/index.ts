@@ -58,8 +58,10 @@ async function currentToken(): Promise<string> {
 
 export async function buildServiceRequest(instance: string, fn: string, args: unknown[]): Promise<ServiceRequest> {
   const provider = getSessionProvider();
-  const token = await currentToken();
+  // Role and region are those of the moment the call starts, not of when the stored token has been read.
   const role = provider.getRole();
+  const region = provider.getRegion();
+  const token = await currentToken();
   const auth: { token: string; role?: typeof role } = { token };
   if (role && role.type) auth.role = { type: role.type, id: role.id, shop_id: role.shop_id };
   return {
@@ -71,7 +73,7 @@ export async function buildServiceRequest(instance: string, fn: string, args: un
     os: platformOS,
     auth: JSON.stringify(auth),
     args: JSON.stringify(args),
-    region: JSON.stringify(provider.getRegion()),
+    region: JSON.stringify(region),
   };
 }
 

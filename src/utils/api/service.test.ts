@@ -77,6 +77,28 @@ describe('the request', () => {
     expect(JSON.parse(request.auth)).toEqual({ token: '' });
     expect(request.region).toBe('["上海市"]');
   });
+
+  it('takes role and region as they are when the call starts, while the stored token is still being read', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    setStorageBackend({
+      getItem: async () => {
+        await gate;
+        return 'disk';
+      },
+      setItem: async () => undefined,
+    });
+    let role = defaultRole();
+    let region = defaultRegion();
+    setSessionProvider({ getRole: () => role, getRegion: () => region });
+    const pending = buildServiceRequest('a', 'b', []);
+    role = { type: 'shop', id: 5, shop_id: 9 };
+    region = ['上海市', '市辖区'];
+    release();
+    const request = await pending;
+    expect(JSON.parse(request.auth)).toEqual({ token: 'disk', role: defaultRole() });
+    expect(request.region).toBe('["北京市","市辖区"]');
+  });
 });
 
 describe('the outcome', () => {
