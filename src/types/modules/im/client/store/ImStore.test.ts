@@ -346,6 +346,31 @@ describe('voice playback', () => {
     expect(players).toHaveLength(3);
   });
 
+  it('lets go of the player of a clip that paused or ended, also when its pause reports nothing', async () => {
+    const { store, players } = setup();
+    store.playAudioMsg(clip('a'));
+    players[0].handlers.play();
+    store.playAudioMsg(clip('a'));
+    expect(players[0].destroyed).toBe(true);
+    store.playAudioMsg(clip('b'));
+    players[1].handlers.play();
+    players[1].handlers.ended();
+    expect(players[1].destroyed).toBe(true);
+    expect(store.innerAudioContext).toBeNull();
+    store.playAudioMsg(clip('c'));
+    players[2].handlers.play();
+    players[2].pause = () => {
+      players[2].pauses += 1;
+    };
+    store.playAudioMsg(clip('d'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(players[2]).toMatchObject({ pauses: 1, destroyed: true });
+    expect(store.innerAudioContext).toBe(players[3]);
+    players[2].handlers.play();
+    expect(store.currentPlayingAudioMsgId).toBe('');
+  });
+
   it('retries a failing clip every 500 ms and gives up after three retries', () => {
     vi.useFakeTimers();
     const { store, players } = setup();

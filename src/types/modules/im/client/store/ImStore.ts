@@ -402,7 +402,12 @@ export class ImStore {
     if (playing) {
       Promise.resolve(playing.pause())
         .catch(() => undefined)
-        .then(() => this.startPlayer(msg));
+        .then(() => {
+          // A pause that reported nothing still lets the old player go before the next one starts.
+          if (this.innerAudioContext === playing) this.onStop();
+          void playing.destroy?.();
+          this.startPlayer(msg);
+        });
       return;
     }
     this.startPlayer(msg);
@@ -430,8 +435,11 @@ export class ImStore {
     this.currentPlayingAudioState = 'playing';
   }
 
+  // A paused or finished clip starts again with a new player, so this one's sound is let go.
   private onPlayerStop(player: InnerAudioContextLike): void {
-    if (this.innerAudioContext === player) this.onStop();
+    if (this.innerAudioContext !== player) return;
+    this.onStop();
+    void player.destroy?.();
   }
 
   private onPlayerError(player: InnerAudioContextLike): void {

@@ -207,6 +207,18 @@ describe('sending pictures, videos and voice', () => {
     expect(client().sent).toEqual([]);
   });
 
+  it.each([
+    { type: 'image' as const, width: 0, height: 600, size: 5, duration: undefined },
+    { type: 'video' as const, width: 640, height: 360, size: 9, duration: 0 },
+  ])('shows a $type without a placeholder whose upload failed as a failed row', async ({ type, width, height, size, duration }) => {
+    const { im, store, client } = await openChat();
+    store.sendImageMsg({ type, scene: 'p2p', to: 'im2', filePath: '/f', width, height, size, duration });
+    expect(im.currentSessionMsgs).toEqual([]);
+    client().uploads[0].done?.(new Error('upload failed'));
+    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', type, flow: 'out', sessionId: 'p2p-im2', file: { url: '/f', size } });
+    expect(client().sent).toEqual([]);
+  });
+
   it('shows a voice clip whose upload failed as a failed row', async () => {
     const { im, store, client } = await openChat();
     store.sendAudioMsg({ scene: 'p2p', to: 'im2', filePath: '/rec.aac', dur: 3, size: 1, md5: 'm' });

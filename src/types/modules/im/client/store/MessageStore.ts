@@ -116,6 +116,8 @@ export class MessageStore {
         if (!this.current(client)) return;
         if (!uploaded) {
           if (placeholder) this.replaceSessionMsg({ sessionId, idClientFake: placeholder.idClientFake, msg: { ...placeholder, status: 'fail' } });
+          // Without a placeholder the failure would leave no trace: it shows as a failed row of its own.
+          else this.appendSessionMsg(this.failedLocal(client, { type, scene, to, file: { name: type, size, url: filePath, w: width, h: height } }));
           return;
         }
         const file: ImFile = { name: uploaded.name, url: uploaded.url, w: width, h: height, md5, size };
@@ -167,6 +169,22 @@ export class MessageStore {
     });
   }
 
+  /** A message whose file never reached the store, kept in the list as failed with its local file. */
+  private failedLocal(client: ImClient, { type, scene, to, file }: { type: 'image' | 'video' | 'audio'; scene: string; to: string; file: ImFile }): ImMessage {
+    return client.formatMessage({
+      sessionId: sessionIdOf(scene, to),
+      scene,
+      to,
+      from: this.deps.im.user?.account || this.deps.im.account,
+      flow: 'out',
+      idClientFake: this.deps.newId(),
+      status: 'fail',
+      time: Date.now(),
+      type,
+      file,
+    });
+  }
+
   sendAudioMsg({ scene, to, filePath, dur, size, md5, callback }: SendAudioOptions): void {
     const client = this.deps.holder.qim;
     if (!client) return;
@@ -178,20 +196,7 @@ export class MessageStore {
         if (!this.current(client)) return;
         if (!uploaded) {
           // A voice clip has no placeholder: its row appears failed, holding the local recording.
-          const from = this.deps.im.user?.account || this.deps.im.account;
-          const failed = client.formatMessage({
-            sessionId,
-            scene,
-            to,
-            from,
-            flow: 'out',
-            idClientFake: this.deps.newId(),
-            status: 'fail',
-            time: Date.now(),
-            type: 'audio',
-            file: { name: 'voice', url: filePath, dur, md5, size, ext: 'aac' },
-          });
-          this.appendSessionMsg(failed);
+          this.appendSessionMsg(this.failedLocal(client, { type: 'audio', scene, to, file: { name: 'voice', url: filePath, dur, md5, size, ext: 'aac' } }));
           return;
         }
         const pending = client.sendFile({

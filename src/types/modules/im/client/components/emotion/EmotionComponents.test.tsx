@@ -24,9 +24,13 @@ describe('EmotionText', () => {
     expect(img.outerHTML).toContain(EmotionData[35].img);
   });
 
-  it('draws nothing for an empty text', () => {
-    const { container } = render(<EmotionText text="" />);
-    expect(container.innerHTML).toBe('');
+  it.each([
+    { name: 'an empty text', text: '', shown: '' },
+    { name: 'a number from the server', text: 123, shown: '123' },
+    { name: 'an object from the server', text: { a: 1 }, shown: '' },
+  ])('draws $name without breaking', ({ text, shown }) => {
+    const { container } = render(<EmotionText text={text as unknown as string} />);
+    expect(container.textContent).toBe(shown);
   });
 });
 

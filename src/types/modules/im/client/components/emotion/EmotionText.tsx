@@ -8,8 +8,10 @@ export interface EmotionTextProps {
 
 /** A text with its emotions drawn as pictures. */
 function EmotionTextView({ text }: EmotionTextProps) {
-  if (!text) return null;
-  const runs = emotionRuns(text);
+  // A server may send a number where a text belongs; anything else that is no text draws nothing.
+  const value: unknown = typeof text === 'number' ? String(text) : text;
+  if (typeof value !== 'string' || !value) return null;
+  const runs = emotionRuns(value);
   return (
     <View className="emotion-text M-flexbox-horizontal M-vertical-middle">
       {runs.map((run, at) =>
