@@ -111,8 +111,11 @@ describe('Swiper', () => {
     expect([computed.alignItems, computed.justifyContent, computed.flexGrow]).toEqual(['center', 'center', '1']);
   });
 
-  // jsdom's touch responder timing wobbles under a loaded machine; a real fault fails every try.
-  it('a drag across the carousel turns it', { retry: 2 }, () => {
+  // The touch responder ignores a move stamped in the same millisecond as the event before it, so the
+  // clock moves on between the events of the drag (jsdom stamps events with Date.now()).
+  it('a drag across the carousel turns it', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T08:00:00+08:00'));
     const onChange = vi.fn();
     render(
       <Swiper accessibilityLabel="轮播" onChange={onChange}>
@@ -120,11 +123,15 @@ describe('Swiper', () => {
       </Swiper>,
     );
     const carousel = screen.getByLabelText('轮播');
-    const at = (x: number, t: number) => ({ touches: [{ identifier: 1, pageX: x, pageY: 10, clientX: x, clientY: 10, target: carousel }], changedTouches: [{ identifier: 1, pageX: x, pageY: 10, clientX: x, clientY: 10, target: carousel }], timeStamp: t });
-    fireEvent.touchStart(carousel, at(300, 1));
-    fireEvent.touchMove(carousel, at(250, 20));
-    fireEvent.touchMove(carousel, at(100, 40));
-    fireEvent.touchEnd(carousel, { ...at(100, 60), touches: [] });
+    const at = (x: number) => ({ touches: [{ identifier: 1, pageX: x, pageY: 10, clientX: x, clientY: 10, target: carousel }], changedTouches: [{ identifier: 1, pageX: x, pageY: 10, clientX: x, clientY: 10, target: carousel }] });
+    const later = () => vi.setSystemTime(Date.now() + 20);
+    fireEvent.touchStart(carousel, at(300));
+    later();
+    fireEvent.touchMove(carousel, at(250));
+    later();
+    fireEvent.touchMove(carousel, at(100));
+    later();
+    fireEvent.touchEnd(carousel, { ...at(100), touches: [] });
     expect(onChange).toHaveBeenCalledWith({ detail: { current: 1 } });
   });
 });

@@ -162,6 +162,7 @@ export class ImStore {
     const client = this.qim;
     if (!client || this.sessionlist.length === 0) return;
     this.counted.clear();
+    this.byPeer.clear();
     this.countedTotal = 0;
     for (const session of this.sessionlist) this.count(session, this.decorate(client, session));
   }
