@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,18 +30,6 @@ afterAll(async () => {
   rmSync(build, { recursive: true, force: true });
 });
 
-function rawGet(path: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    // Options, not a URL: the path goes out exactly as written.
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 describe('the web build', () => {
   it.each([
     { path: '/assets/app.js', type: 'text/javascript; charset=utf-8' },
@@ -59,7 +46,7 @@ describe('the web build', () => {
     { path: '/..%2f..%2fetc%2fpasswd', status: 403 },
     { path: '/assets%2f..%2f..%2f..%2fetc%2fpasswd', status: 403 },
   ])('refuses $path with $status', async ({ path, status }) => {
-    expect(await rawGet(path)).toBe(status);
+    expect(await server.rawGet(path)).toBe(status);
   });
 
   it('a file that fails while being read fails its own reply only', async () => {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../test/stack';
@@ -29,18 +28,6 @@ async function upload(parts: { token?: string; file?: Buffer; type?: string; nam
   if (parts.file) form.append('file', new Blob([new Uint8Array(parts.file)], { type: parts.type ?? 'application/octet-stream' }), parts.name ?? 'pick');
   const response = await fetch(`${server.url}/upload/`, { method: 'POST', body: form });
   return { status: response.status, body: (await response.json()) as { hash?: string; key?: string; error?: string } };
-}
-
-function rawGet(path: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    // Options, not a URL: the path goes out exactly as written, dots and all.
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    req.on('error', reject);
-    req.end();
-  });
 }
 
 describe('file/getUpToken', () => {
@@ -132,7 +119,7 @@ describe('the upload endpoint and the file CDN', () => {
   it.each(['/cdn/../app.db', '/cdn/..%2Fapp.db', '/cdn/%2e%2e/app.db', '/cdn/0123456789abcdef0123456789abcdef', '/cdn/'])(
     '%s is not found',
     async (path) => {
-      expect(await rawGet(path)).toBe(404);
+      expect(await server.rawGet(path)).toBe(404);
     },
   );
 });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { startServer, type RunningServer } from '../app';
 import type { ServerOptions } from '../core/types';
 
@@ -8,6 +9,8 @@ export interface TestServer extends RunningServer {
   /** Posts one RPC call as the app does and returns the parsed reply. */
   call(instance: string, fn: string, args?: unknown[], token?: string): Promise<any>;
   hook(name: string, body?: unknown): Promise<any>;
+  /** GETs a path exactly as written (dots and escapes untouched) and answers the status. */
+  rawGet(path: string): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -40,6 +43,17 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       const reply = (await response.json()) as { ok: boolean; data?: unknown; error?: string };
       if (!reply.ok) throw new Error(reply.error);
       return reply.data;
+    },
+    rawGet(path: string) {
+      return new Promise<number>((resolve, reject) => {
+        // Options, not a URL: the path goes out exactly as written.
+        const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
     },
     async stop() {
       await server.close();

@@ -1,15 +1,18 @@
 // A poster layout: rectangles, texts and pictures at absolute positions, all in design units.
 
-export interface PosterBlock {
+/** Where a piece sits and how big it is, with the frame rectangles and pictures share. */
+interface PosterBox {
   x?: number;
   y?: number;
   width?: number;
   height?: number;
   borderWidth?: number;
   borderRadius?: number;
-  /** Any other key is a style of the rectangle (borderColor, backgroundColor, opacity, zIndex ...). */
   [style: string]: unknown;
 }
+
+/** Any other key is a style of the rectangle (borderColor, backgroundColor, opacity, zIndex ...). */
+export interface PosterBlock extends PosterBox {}
 
 export interface PosterText {
   x?: number;
@@ -28,16 +31,9 @@ export interface PosterText {
   [style: string]: unknown;
 }
 
-export interface PosterImage {
+export interface PosterImage extends PosterBox {
   /** A full URL, loaded unchanged. */
   url?: string;
-  x?: number;
-  y?: number;
-  width?: number;
-  height?: number;
-  borderWidth?: number;
-  borderRadius?: number;
-  [style: string]: unknown;
 }
 
 export interface PosterConfig {
