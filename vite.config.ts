@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 // One config serves the app build, the unit tests and the start-up benchmark's floor page.
@@ -5,7 +6,10 @@ export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '
 
 export default defineConfig({
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+    ],
     extensions: webExtensions,
   },
   define: {

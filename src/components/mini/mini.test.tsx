@@ -1,14 +1,14 @@
-import '../../cross/components/testWindow';
+import '@/cross/components/testWindow';
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { DateSelector, Input, ModePicker, Textarea, initView } from './index';
 import { readDate, formatDate } from './DateSelector';
-import { datePopup } from '../../platform/datePopup';
-import type { FakeDatePopup } from '../../platform/datePopup/fake';
+import { datePopup } from '@/platform/datePopup';
+import type { FakeDatePopup } from '@/platform/datePopup/fake';
 
-vi.mock('../../platform/datePopup', async () => {
-  const { FakeDatePopup } = await import('../../platform/datePopup/fake');
+vi.mock('@/platform/datePopup', async () => {
+  const { FakeDatePopup } = await import('@/platform/datePopup/fake');
   return { datePopup: new FakeDatePopup() };
 });
 

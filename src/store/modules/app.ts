@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { $service } from '../../utils/api';
-import { defaultRegion, type Region } from '../../utils/api/provider';
-import { getLocation } from '../../utils/device';
+import { $service } from '@/utils/api';
+import { defaultRegion, type Region } from '@/utils/api/provider';
+import { getLocation } from '@/utils/device';
 
-export type { Region } from '../../utils/api/provider';
+export type { Region } from '@/utils/api/provider';
 
 export interface Position {
   lat: number;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthStore, CANCEL_LOGIN_GRACE_MS, type UserTicket } from './auth';
-import { EventBus, EventNames } from '../../utils/event';
-import { $storage, setStorageBackend } from '../../utils/storage';
-import { memoryStorage } from '../../test/memoryStorage';
+import { EventBus, EventNames } from '@/utils/event';
+import { $storage, setStorageBackend } from '@/utils/storage';
+import { memoryStorage } from '@/test/memoryStorage';
 
 interface Call {
   instance: string;

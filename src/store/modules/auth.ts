@@ -1,12 +1,12 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { $service, type ServiceReply } from '../../utils/api';
-import { defaultRole, type UserRole } from '../../utils/api/provider';
-import { $storage, StorageKeys } from '../../utils/storage';
-import { $event, EventNames } from '../../utils/event';
-import { navigationHelper, type Navigation } from '../../utils/navigation';
+import { $service, type ServiceReply } from '@/utils/api';
+import { defaultRole, type UserRole } from '@/utils/api/provider';
+import { $storage, StorageKeys } from '@/utils/storage';
+import { $event, EventNames } from '@/utils/event';
+import { navigationHelper, type Navigation } from '@/utils/navigation';
 import { snsStore } from './sns';
 
-export type { UserRole } from '../../utils/api/provider';
+export type { UserRole } from '@/utils/api/provider';
 
 /** The reply of `auth/login`, held as the login session. */
 export interface UserTicket {

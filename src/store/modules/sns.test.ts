@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SnsStore, buildAuthInfo } from './sns';
-import { EventNames } from '../../utils/event';
+import { EventNames } from '@/utils/event';
 
 function storeWith(replies: Record<string, (arg?: any) => unknown>) {
   const service = vi.fn(async (instance: string, fn: string, arg?: any) => {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { $service } from '../../utils/api';
-import { $event, EventNames } from '../../utils/event';
+import { $service } from '@/utils/api';
+import { $event, EventNames } from '@/utils/event';
 
 export type AuthKind = 'realname' | 'canji' | 'team' | 'zhiyuan';
 

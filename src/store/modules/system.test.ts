@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SystemStore, UPDATE_LATER, UPDATE_NOW, UPDATE_TITLE, UP_TO_DATE, isOpenableUpdateUrl } from './system';
-import { $storage, setStorageBackend } from '../../utils/storage';
-import { memoryStorage } from '../../test/memoryStorage';
+import { $storage, setStorageBackend } from '@/utils/storage';
+import { memoryStorage } from '@/test/memoryStorage';
 
 type Answer = 'confirm' | 'cancel';
 

@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { Linking } from 'react-native';
-import { Client, androidAppStoreName, baseVersion, codeVersion } from '../../config';
-import { $service } from '../../utils/api';
-import { $storage, StorageKeys } from '../../utils/storage';
-import { platformOS } from '../../platform/os';
-import { $alert, $confirm, $toast } from '../../utils/feedback';
+import { Client, androidAppStoreName, baseVersion, codeVersion } from '@/config';
+import { $service } from '@/utils/api';
+import { $storage, StorageKeys } from '@/utils/storage';
+import { platformOS } from '@/platform/os';
+import { $alert, $confirm, $toast } from '@/utils/feedback';
 
 /** The `data` of `app/checkUpdate`. */
 export interface UpdateReply {

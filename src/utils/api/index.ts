@@ -1,6 +1,6 @@
-import { Client, baseVersion, settings } from '../../config';
+import { Client, baseVersion, settings } from '@/config';
 import { getItem, StorageKeys } from '../storage';
-import { platformOS } from '../../platform/os';
+import { platformOS } from '@/platform/os';
 import { httpClient } from './httpClient';
 import { getSessionProvider } from './provider';
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { $service, buildServiceRequest } from './index';
 import { encodeForm, setFetch, type FetchLike } from './httpClient';
 import { setSessionProvider, defaultRole, defaultRegion } from './provider';
-import { configureSettings } from '../../config';
+import { configureSettings } from '@/config';
 import { setStorageBackend } from '../storage';
-import { memoryStorage } from '../../test/memoryStorage';
+import { memoryStorage } from '@/test/memoryStorage';
 
 interface Sent {
   url: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeAudio, type FakeSound } from '../../platform/audio/fake';
+import { fakeAudio, type FakeSound } from '@/platform/audio/fake';
 import { InnerAudioContext } from './InnerAudioContext';
 
 function player() {

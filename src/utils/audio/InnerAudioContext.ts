@@ -1,5 +1,5 @@
-import { audio as defaultAudio, type AudioPort, type Sound, type SoundStatus } from '../../platform/audio';
-import { platformOS } from '../../platform/os';
+import { audio as defaultAudio, type AudioPort, type Sound, type SoundStatus } from '@/platform/audio';
+import { platformOS } from '@/platform/os';
 
 type Slot = 'Canplay' | 'Play' | 'Pause' | 'Stop' | 'Ended' | 'TimeUpdate' | 'Error' | 'Waiting' | 'Seeking' | 'Seeked';
 type Callback = (value?: unknown) => void;

@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import { backButton } from '../../platform/backHandler';
+import { backButton } from '@/platform/backHandler';
 import { initPx } from '../px';
 
 const MIN_SCALE = 1;

@@ -1,4 +1,4 @@
-import { permissions, type PermissionKind, type PermissionStatus } from '../../platform/permissions';
+import { permissions, type PermissionKind, type PermissionStatus } from '@/platform/permissions';
 
 /** What every failed device operation reports: the text, and the platform's error when there is one. */
 export interface DeviceFailure {

@@ -1,8 +1,8 @@
 import { Dimensions, StatusBar } from 'react-native';
-import { platformOS, type PlatformOS } from '../../platform/os';
-import { launchScreen } from '../../platform/launchScreen';
-import { push } from '../../platform/push';
-import { keyboard } from '../../platform/keyboard';
+import { platformOS, type PlatformOS } from '@/platform/os';
+import { launchScreen } from '@/platform/launchScreen';
+import { push } from '@/platform/push';
+import { keyboard } from '@/platform/keyboard';
 import { saveImageToPhotosAlbum, type SaveResult } from './media';
 
 export function $getDeviceInfo(): { os: PlatformOS } {

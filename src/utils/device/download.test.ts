@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webFiles } from '../../platform/fs/index.web';
+import { webFiles } from '@/platform/fs/index.web';
 import { downloadFile, progressOf } from './download';
 
 function stubFetch(status: number, body: string[], headers: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import { fileSystem } from '../../platform/fs';
+import { fileSystem } from '@/platform/fs';
 import { randomUuid } from '../text';
 import { deviceCall, type DeviceCallbacks } from './callStyle';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webPermissions } from '../../platform/permissions/index.web';
-import { WEB_FIX_TIME_LIMIT_MS } from '../../platform/geolocation/index.web';
+import { webPermissions } from '@/platform/permissions/index.web';
+import { WEB_FIX_TIME_LIMIT_MS } from '@/platform/geolocation/index.web';
 import { getLocation } from './location';
 
 type Success = (position: { coords: Record<string, number | null> }) => void;

@@ -1,4 +1,4 @@
-import { geolocation } from '../../platform/geolocation';
+import { geolocation } from '@/platform/geolocation';
 import { deviceCall, type DeviceCallbacks } from './callStyle';
 
 export interface LocationOptions extends DeviceCallbacks<LocationResult> {

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '../../platform/overlay';
-import { overlayStore } from '../../platform/overlay/store';
-import { webPermissions } from '../../platform/permissions/index.web';
-import { fakePicker, pickedVideo } from '../../platform/picker/fake';
-import { fakeAlbum } from '../../platform/album/fake';
-import type { PickerPort } from '../../platform/picker';
-import type { AlbumPort } from '../../platform/album';
+import { OverlayHost } from '@/platform/overlay';
+import { overlayStore } from '@/platform/overlay/store';
+import { webPermissions } from '@/platform/permissions/index.web';
+import { fakePicker, pickedVideo } from '@/platform/picker/fake';
+import { fakeAlbum } from '@/platform/album/fake';
+import type { PickerPort } from '@/platform/picker';
+import type { AlbumPort } from '@/platform/album';
 import { chooseMedia, chooseVideo, MEDIA_TYPE, saveImageToPhotosAlbum, saveMedia, type PickResult } from './media';
 
 const ports = vi.hoisted(() => ({ picker: undefined as unknown as PickerPort, album: undefined as unknown as AlbumPort }));
 
-vi.mock('../../platform/picker', async () => {
-  const { PickCancelled } = await import('../../platform/picker/types');
+vi.mock('@/platform/picker', async () => {
+  const { PickCancelled } = await import('@/platform/picker/types');
   return {
     PickCancelled,
     picker: {
@@ -21,7 +21,7 @@ vi.mock('../../platform/picker', async () => {
     },
   };
 });
-vi.mock('../../platform/album', () => ({ album: { save: (path: string, kind: never) => ports.album.save(path, kind) } }));
+vi.mock('@/platform/album', () => ({ album: { save: (path: string, kind: never) => ports.album.save(path, kind) } }));
 
 let picker = fakePicker([pickedVideo()]);
 

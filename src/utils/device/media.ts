@@ -1,5 +1,5 @@
-import { picker, PickCancelled, type MediaKind, type PickedMedia } from '../../platform/picker';
-import { album, type AlbumKind } from '../../platform/album';
+import { picker, PickCancelled, type MediaKind, type PickedMedia } from '@/platform/picker';
+import { album, type AlbumKind } from '@/platform/album';
 import { $actionSheet } from '../feedback/dialogs';
 import { deviceCall, type DeviceCallbacks, type DeviceFailure } from './callStyle';
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '../../platform/overlay';
-import { overlayStore } from '../../platform/overlay/store';
-import { webFiles } from '../../platform/fs/index.web';
-import { fakeAlbum } from '../../platform/album/fake';
-import type { AlbumPort } from '../../platform/album';
+import { OverlayHost } from '@/platform/overlay';
+import { overlayStore } from '@/platform/overlay/store';
+import { webFiles } from '@/platform/fs/index.web';
+import { fakeAlbum } from '@/platform/album/fake';
+import type { AlbumPort } from '@/platform/album';
 import { previewImage, saveFromViewer } from './preview';
 import { $prewView } from '../feedback';
 
 const ports = vi.hoisted(() => ({ album: undefined as unknown as AlbumPort }));
-vi.mock('../../platform/album', () => ({ album: { save: (path: string, kind: never) => ports.album.save(path, kind) } }));
+vi.mock('@/platform/album', () => ({ album: { save: (path: string, kind: never) => ports.album.save(path, kind) } }));
 
 let album = fakeAlbum();
 let fetchCalls: string[] = [];

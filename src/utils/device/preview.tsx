@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { overlay, type OverlayKey } from '../../platform/overlay';
-import { fileSystem } from '../../platform/fs';
+import { overlay, type OverlayKey } from '@/platform/overlay';
+import { fileSystem } from '@/platform/fs';
 import { $actionSheet, $alert } from '../feedback/dialogs';
 import { randomUuid } from '../text';
 import type { DeviceCallbacks, DeviceFailure } from './callStyle';

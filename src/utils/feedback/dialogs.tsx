@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { overlay, type OverlayKey } from '../../platform/overlay';
+import { overlay, type OverlayKey } from '@/platform/overlay';
 import { initPx } from '../px';
 
 /** The rejection of a dialog the user cancelled or dismissed. */

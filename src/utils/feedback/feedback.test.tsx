@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '../../platform/overlay';
-import { overlayStore } from '../../platform/overlay/store';
+import { OverlayHost } from '@/platform/overlay';
+import { overlayStore } from '@/platform/overlay/store';
 import { $actionSheet, $alert, $confirm, $message, $toast, DialogCancelled, FALLBACK_TOAST, TOAST_MS } from './index';
 
 afterEach(() => act(() => overlayStore.clear()));

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { overlay, type OverlayKey } from '../../platform/overlay';
+import { overlay, type OverlayKey } from '@/platform/overlay';
 import { initPx } from '../px';
 
 export const TOAST_MS = 2000;

@@ -1,4 +1,4 @@
-import { picker } from '../../platform/picker';
+import { picker } from '@/platform/picker';
 import { $actionSheet } from '../feedback/dialogs';
 
 export interface ChooseImageOptions {

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { configureSettings } from '../../config';
+import { configureSettings } from '@/config';
 import { setFetch } from '../api/httpClient';
-import { OverlayHost } from '../../platform/overlay';
-import { overlayStore } from '../../platform/overlay/store';
-import { fakePicker, pickedPicture, pickedVideo } from '../../platform/picker/fake';
-import type { PickerPort } from '../../platform/picker';
-import { webFiles } from '../../platform/fs/index.web';
+import { OverlayHost } from '@/platform/overlay';
+import { overlayStore } from '@/platform/overlay/store';
+import { fakePicker, pickedPicture, pickedVideo } from '@/platform/picker/fake';
+import type { PickerPort } from '@/platform/picker';
+import { webFiles } from '@/platform/fs/index.web';
 import { $chooseImage, $chooseVideo, $uploadBigFile, $uploadImage, $uploadVideo, progressReport, upTokenRequest, UploadError } from './index';
 
 const ports = vi.hoisted(() => ({ picker: undefined as unknown as PickerPort }));
-vi.mock('../../platform/picker', async () => {
-  const { PickCancelled } = await import('../../platform/picker/types');
+vi.mock('@/platform/picker', async () => {
+  const { PickCancelled } = await import('@/platform/picker/types');
   return {
     PickCancelled,
     picker: {

@@ -1,6 +1,6 @@
-import { settings } from '../../config';
-import { fileSystem } from '../../platform/fs';
-import { platformOS } from '../../platform/os';
+import { settings } from '@/config';
+import { fileSystem } from '@/platform/fs';
+import { platformOS } from '@/platform/os';
 import { $service } from '../api';
 import { randomUuid } from '../text';
 

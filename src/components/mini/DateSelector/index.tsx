@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { TouchableWithoutFeedback, View } from 'react-native';
-import { datePopup, type DatePopupMode } from '../../../platform/datePopup';
+import { datePopup, type DatePopupMode } from '@/platform/datePopup';
 import { formatDate, readDate, type DateFields } from './dates';
 
 export { readDate, formatDate } from './dates';

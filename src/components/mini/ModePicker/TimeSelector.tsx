@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { TouchableWithoutFeedback, View } from 'react-native';
-import { datePopup } from '../../../platform/datePopup';
+import { datePopup } from '@/platform/datePopup';
 
 export interface TimeSelectorProps {
   value?: string;

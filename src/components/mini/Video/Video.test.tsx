@@ -1,14 +1,14 @@
-import '../../../cross/components/testWindow';
+import '@/cross/components/testWindow';
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { Video, formatDuration, PLAY_RETRY_MS } from './index';
-import { fakePlayers, FullscreenUpdate, baseStatus } from '../../../platform/video/fake';
-import { orientation } from '../../../platform/orientation';
-import type { FakeOrientation } from '../../../platform/orientation/fake';
+import { fakePlayers, FullscreenUpdate, baseStatus } from '@/platform/video/fake';
+import { orientation } from '@/platform/orientation';
+import type { FakeOrientation } from '@/platform/orientation/fake';
 
-vi.mock('../../../platform/video', () => import('../../../platform/video/fake'));
-vi.mock('../../../platform/orientation', async () => {
-  const { FakeOrientation } = await import('../../../platform/orientation/fake');
+vi.mock('@/platform/video', () => import('@/platform/video/fake'));
+vi.mock('@/platform/orientation', async () => {
+  const { FakeOrientation } = await import('@/platform/orientation/fake');
   return { orientation: new FakeOrientation() };
 });
 

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { View as RNView } from 'react-native';
-import { px } from '../../../utils/px';
-import { initImage, initText, initView } from '../../../cross/components/View';
-import { platformOS } from '../../../platform/os';
-import { orientation } from '../../../platform/orientation';
+import { px } from '@/utils/px';
+import { initImage, initText, initView } from '@/cross/components/View';
+import { platformOS } from '@/platform/os';
+import { orientation } from '@/platform/orientation';
 import {
   FullscreenUpdate,
   VideoPlayer,
@@ -11,9 +11,9 @@ import {
   type PlaybackStatus,
   type PlayerHandle,
   type ResizeMode,
-} from '../../../platform/video';
+} from '@/platform/video';
 import { formatDuration } from './formatDuration';
-import playImage from '../../../cross/assets/images/mini/play.svg';
+import playImage from '@/cross/assets/images/mini/play.svg';
 
 export { formatDuration } from './formatDuration';
 

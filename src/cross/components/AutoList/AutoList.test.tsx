@@ -7,7 +7,7 @@ import { AutoList, type AutoListProps } from './AutoList';
 import { ListEmpty } from './ListEmpty';
 import { ListTip } from './ListTip';
 import { columnsFor } from './GridList';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 
 type Row = { id: number; name: string };
 const page = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `row ${from + i}` }));

@@ -5,7 +5,7 @@ import { initView } from '../View';
 import { SafeView } from '../Page/SafeView';
 import { RadioWidget } from '../List/RadioWidget';
 import { SelectorBar } from '../List/SelectorBar';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 import { AutoListState, type Row } from './AutoListState';
 import { GridList } from './GridList';
 import { ListTip } from './ListTip';

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { initImage, initText, initView } from '../View';
-import emptyPicture from '../../assets/images/list/empty.png';
-import noNewsPicture from '../../assets/images/list/no_news.png';
+import emptyPicture from '@/cross/assets/images/list/empty.png';
+import noNewsPicture from '@/cross/assets/images/list/no_news.png';
 
 export interface ListEmptyProps {
   text?: string;

@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { observer } from 'mobx-react';
-import { $service } from '../../../utils/api';
-import { $toast } from '../../../utils/feedback';
-import type { Navigation } from '../../../utils/navigation';
+import { $service } from '@/utils/api';
+import { $toast } from '@/utils/feedback';
+import type { Navigation } from '@/utils/navigation';
 import { initScrollView, initText, initView } from '../View';
 import { CityPickerState, type CityPickerDeps, type CityPickerProps } from './CityPickerState';
 

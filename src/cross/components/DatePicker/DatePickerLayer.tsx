@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import type { Navigation } from '../../../utils/navigation';
+import type { Navigation } from '@/utils/navigation';
 import { Page } from '../Page';
 import { initText, initView } from '../View';
 import { NativePicker } from './NativePicker';

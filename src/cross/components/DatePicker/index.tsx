@@ -1,5 +1,5 @@
 import { Component, createRef } from 'react';
-import { dismissKeyboard } from '../../../utils/device';
+import { dismissKeyboard } from '@/utils/device';
 import { Modal, type ModalChildrenProps } from '../Modal';
 import { PickerButton } from '../PickerButton';
 import { DatePickerLayer } from './DatePickerLayer';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { observer } from 'mobx-react';
 import { initText, initView } from '../View';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 import { FormContext, type FormContextValue } from './FormContext';
 
 export interface ItemProps {

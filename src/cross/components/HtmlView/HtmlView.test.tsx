@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, waitFor } from '@testing-library/react';
 import { HtmlView, INITIAL_HEIGHT } from '.';
-import { DeviceApi } from '../../../utils/device';
+import { DeviceApi } from '@/utils/device';
 import { FRAME_SANDBOX } from './HtmlFrame.web';
 import { attachPageScript, INJECTED_SCRIPT } from './pageScript';
 import { buildPage, loadSanitizer, sanitizeFragment } from './template';

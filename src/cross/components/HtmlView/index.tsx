@@ -2,10 +2,10 @@ import { Component } from 'react';
 import { Dimensions } from 'react-native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react';
-import { platformOS } from '../../../platform/os';
+import { platformOS } from '@/platform/os';
 import { HtmlFrame } from './HtmlFrame';
 import { buildPage, loadSanitizer, loadedSanitizer, type Sanitize } from './template';
-import { $prewView } from '../../../utils/feedback';
+import { $prewView } from '@/utils/feedback';
 
 export interface HtmlViewProps {
   text?: string;

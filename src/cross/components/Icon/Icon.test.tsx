@@ -2,8 +2,8 @@ import '../testWindow';
 import { describe, it, expect } from 'vitest';
 import { render } from '@testing-library/react';
 import { Icon } from './index';
-import moreLight from '../../assets/images/icon/more_light.svg';
-import searchDark from '../../assets/images/icon/search_dark.svg';
+import moreLight from '@/cross/assets/images/icon/more_light.svg';
+import searchDark from '@/cross/assets/images/icon/search_dark.svg';
 
 describe('Icon', () => {
   it('draws the picture of its name and theme, px(size) square', () => {

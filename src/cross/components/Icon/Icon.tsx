@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { View } from 'react-native';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 import { initImage } from '../View';
 import { iconTable } from './icons';
 

@@ -1,19 +1,19 @@
-import closeDark from '../../assets/images/icon/close_dark.svg';
-import closeLight from '../../assets/images/icon/close_light.svg';
-import picDark from '../../assets/images/icon/pic_dark.svg';
-import picLight from '../../assets/images/icon/pic_light.svg';
-import moreDark from '../../assets/images/icon/more_dark.svg';
-import moreLight from '../../assets/images/icon/more_light.svg';
-import peoplesDark from '../../assets/images/icon/peoples_dark.svg';
-import peoplesLight from '../../assets/images/icon/peoples_light.svg';
-import searchDark from '../../assets/images/icon/search_dark.svg';
-import searchLight from '../../assets/images/icon/search_light.svg';
-import addDark from '../../assets/images/icon/add_dark.svg';
-import addLight from '../../assets/images/icon/add_light.svg';
-import playDark from '../../assets/images/icon/play_dark.svg';
-import playLight from '../../assets/images/icon/play_light.svg';
-import arrowRightDark from '../../assets/images/icon/arrow_right_dark.svg';
-import arrowRightLight from '../../assets/images/icon/arrow_right_light.svg';
+import closeDark from '@/cross/assets/images/icon/close_dark.svg';
+import closeLight from '@/cross/assets/images/icon/close_light.svg';
+import picDark from '@/cross/assets/images/icon/pic_dark.svg';
+import picLight from '@/cross/assets/images/icon/pic_light.svg';
+import moreDark from '@/cross/assets/images/icon/more_dark.svg';
+import moreLight from '@/cross/assets/images/icon/more_light.svg';
+import peoplesDark from '@/cross/assets/images/icon/peoples_dark.svg';
+import peoplesLight from '@/cross/assets/images/icon/peoples_light.svg';
+import searchDark from '@/cross/assets/images/icon/search_dark.svg';
+import searchLight from '@/cross/assets/images/icon/search_light.svg';
+import addDark from '@/cross/assets/images/icon/add_dark.svg';
+import addLight from '@/cross/assets/images/icon/add_light.svg';
+import playDark from '@/cross/assets/images/icon/play_dark.svg';
+import playLight from '@/cross/assets/images/icon/play_light.svg';
+import arrowRightDark from '@/cross/assets/images/icon/arrow_right_dark.svg';
+import arrowRightLight from '@/cross/assets/images/icon/arrow_right_light.svg';
 
 /** The icon pictures by name and theme: "<name>--<theme>". */
 export const iconTable: Readonly<Record<string, string>> = {

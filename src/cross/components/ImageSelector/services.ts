@@ -1,6 +1,6 @@
-import { $prewView } from '../../../utils/feedback';
-import { $uploadImage } from '../../../utils/upload';
-import { $src } from '../../../utils/text';
+import { $prewView } from '@/utils/feedback';
+import { $uploadImage } from '@/utils/upload';
+import { $src } from '@/utils/text';
 import type { ImageSelectorDeps } from './ImageSelectorState';
 
 /** The app's upload, viewer and file URL services, as the selector uses them. */

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { initImage, initText, initView } from '../View';
-import arrowDown from '../../assets/images/list/arrow_down.svg';
+import arrowDown from '@/cross/assets/images/list/arrow_down.svg';
 
 type Span = [number, number, number];
 

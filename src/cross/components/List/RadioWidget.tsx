@@ -1,5 +1,5 @@
 import { initImage, initView } from '../View';
-import activeIcon from '../../assets/images/form/active.svg';
+import activeIcon from '@/cross/assets/images/form/active.svg';
 
 export interface RadioWidgetProps {
   type?: string;

@@ -4,13 +4,13 @@ import { createRef, type ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Modal, placementOf, type ModalProps } from './index';
-import { overlay } from '../../../platform/overlay';
-import type { fakeOverlay } from '../../../platform/overlay/fake';
-import { navigationHelper } from '../../../utils/navigation';
-import { px } from '../../../utils/px';
+import { overlay } from '@/platform/overlay';
+import type { fakeOverlay } from '@/platform/overlay/fake';
+import { navigationHelper } from '@/utils/navigation';
+import { px } from '@/utils/px';
 
-vi.mock('../../../platform/overlay', async () => {
-  const { fakeOverlay } = await import('../../../platform/overlay/fake');
+vi.mock('@/platform/overlay', async () => {
+  const { fakeOverlay } = await import('@/platform/overlay/fake');
   return { overlay: fakeOverlay() };
 });
 

@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { Modal } from './index';
 import { Page } from '../Page';
 import { HeaderBar } from '../Bar/HeaderBar';
-import { OverlayHost } from '../../../platform/overlay';
-import { overlayStore } from '../../../platform/overlay/store';
-import type { PageProps } from '../../../utils/navigation';
+import { OverlayHost } from '@/platform/overlay';
+import { overlayStore } from '@/platform/overlay/store';
+import type { PageProps } from '@/utils/navigation';
 
 afterEach(() => act(() => overlayStore.clear()));
 

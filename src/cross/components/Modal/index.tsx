@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { action, makeObservable, observableRef } from 'mobx';
-import { overlay, type OverlayKey, type PullSide } from '../../../platform/overlay';
-import { navigationHelper, type Navigation } from '../../../utils/navigation';
-import { px } from '../../../utils/px';
+import { overlay, type OverlayKey, type PullSide } from '@/platform/overlay';
+import { navigationHelper, type Navigation } from '@/utils/navigation';
+import { px } from '@/utils/px';
 
 export type ModalAnimate = 'slide-bottom' | 'slide-top' | 'slide-left' | 'slide-right' | 'pop' | 'fade';
 

@@ -5,10 +5,10 @@ import { render, screen } from '@testing-library/react';
 import { StatusBar, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Page, PageContext, PageStatusBar, SafeView, currentStatusBarMode } from './index';
-import { navigationHelper } from '../../../utils/navigation';
+import { navigationHelper } from '@/utils/navigation';
 
 const device = vi.hoisted(() => ({ os: 'android' as 'android' | 'ios' }));
-vi.mock('../../../platform/os', () => ({
+vi.mock('@/platform/os', () => ({
   get platformOS() {
     return device.os;
   },

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import { Client, Runtime } from '../../../config';
-import type { Navigation } from '../../../utils/navigation';
+import { Client, Runtime } from '@/config';
+import type { Navigation } from '@/utils/navigation';
 
 export interface PagePropsRecord {
   query?: Record<string, any>;

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { initImage, initText, initView } from '../View';
-import downImage from '../../assets/images/form/down.svg';
-import arrowDownImage from '../../assets/images/list/arrow_down.svg';
+import downImage from '@/cross/assets/images/form/down.svg';
+import arrowDownImage from '@/cross/assets/images/list/arrow_down.svg';
 
 export interface PickerButtonProps {
   value?: string;

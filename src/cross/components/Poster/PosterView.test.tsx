@@ -1,12 +1,12 @@
 import '../testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { createFakeViewCapture } from '../../../platform/viewCapture/fake';
-import { px } from '../../../utils/px';
+import { createFakeViewCapture } from '@/platform/viewCapture/fake';
+import { px } from '@/utils/px';
 import type { PosterConfig } from './types';
 
 const capture = createFakeViewCapture();
-vi.mock('../../../platform/viewCapture', () => ({ viewCapture: capture }));
+vi.mock('@/platform/viewCapture', () => ({ viewCapture: capture }));
 
 const { PosterView, config: sample } = await import('./index');
 

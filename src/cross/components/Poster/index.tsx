@@ -1,6 +1,6 @@
 import { Component, createRef } from 'react';
 import { View } from 'react-native';
-import { viewCapture } from '../../../platform/viewCapture';
+import { viewCapture } from '@/platform/viewCapture';
 import { initImage, initText, initView } from '../View';
 import { CaptureSchedule } from './CaptureSchedule';
 import { blockStyle, canvasStyle, imageStyle, lineLimit, textStyle } from './layout';

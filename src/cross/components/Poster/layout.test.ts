@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 import { blockStyle, canvasStyle, imageStyle, lineLimit, textStyle } from './layout';
 
 describe('poster layout', () => {

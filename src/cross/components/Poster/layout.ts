@@ -1,4 +1,4 @@
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 import type { PosterBlock, PosterConfig, PosterImage, PosterText } from './types';
 
 type Style = Record<string, unknown>;

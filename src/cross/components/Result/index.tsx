@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { Button } from '../Button';
 import { initImage, initText, initView } from '../View';
-import infoImage from '../../assets/images/Info/info.svg';
-import errorImage from '../../assets/images/Info/error.svg';
-import successImage from '../../assets/images/Info/success.svg';
-import waitImage from '../../assets/images/Info/wait.svg';
+import infoImage from '@/cross/assets/images/Info/info.svg';
+import errorImage from '@/cross/assets/images/Info/error.svg';
+import successImage from '@/cross/assets/images/Info/success.svg';
+import waitImage from '@/cross/assets/images/Info/wait.svg';
 
 export type ResultType = 'info' | 'warning' | 'error' | 'success' | 'wait';
 

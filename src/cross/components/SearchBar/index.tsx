@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react';
-import { Input } from '../../../components/mini';
-import { px } from '../../../utils/px';
+import { Input } from '@/components/mini';
+import { px } from '@/utils/px';
 import { Icon } from '../Icon';
 import { initText, initView } from '../View';
 

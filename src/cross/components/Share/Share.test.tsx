@@ -2,15 +2,15 @@ import '../testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { createFakeViewCapture } from '../../../platform/viewCapture/fake';
+import { createFakeViewCapture } from '@/platform/viewCapture/fake';
 import type { ShareDeps } from './ShareSheetState';
 import type { EnableFlags } from './types';
 
 const capture = createFakeViewCapture();
-vi.mock('../../../platform/viewCapture', () => ({ viewCapture: capture }));
+vi.mock('@/platform/viewCapture', () => ({ viewCapture: capture }));
 
 const { Share, POSTER_SAVED, defaultConfig } = await import('./index');
-const { snsStore } = await import('../../../store/modules/sns');
+const { snsStore } = await import('@/store/modules/sns');
 
 const defaults: EnableFlags = { wechat: true, timeline: true, qq: false, weibo: false, forward: true, link: false, poster: false, report: true };
 

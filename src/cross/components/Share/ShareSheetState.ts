@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Navigation } from '../../../utils/navigation';
+import type { Navigation } from '@/utils/navigation';
 import type { PosterConfig } from '../Poster/types';
 import { reportQuery, shareMessage, sheetEnable } from './targets';
 import type { EnableFlags, ShareInfo, ShareMessage, ShareTarget } from './types';

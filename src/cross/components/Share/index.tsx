@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Dimensions } from 'react-native';
 import { observer } from 'mobx-react';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 import { initImage, initText, initView } from '../View';
 import { SafeView } from '../Page/SafeView';
 import { PosterView } from '../Poster';

@@ -1,9 +1,9 @@
-import { Runtime, settings } from '../../../config';
-import { navigationHelper } from '../../../utils/navigation';
-import { $src } from '../../../utils/text';
-import { $alert } from '../../../utils/feedback';
-import { $saveImage } from '../../../utils/device';
-import { snsStore } from '../../../store/modules/sns';
+import { Runtime, settings } from '@/config';
+import { navigationHelper } from '@/utils/navigation';
+import { $src } from '@/utils/text';
+import { $alert } from '@/utils/feedback';
+import { $saveImage } from '@/utils/device';
+import { snsStore } from '@/store/modules/sns';
 import { defaultConfig } from './defaultConfig';
 import { shareToSession, shareToTimeline } from './wechat';
 import type { ShareDeps } from './ShareSheetState';

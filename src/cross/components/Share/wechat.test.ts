@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureSettings, settings } from '../../../config';
+import { configureSettings, settings } from '@/config';
 import { chatCard, createWechatShare, momentsPage, sharePath, webLink, type WechatShareSdk } from './wechat';
 import type { ShareInfo, ShareMessage } from './types';
 

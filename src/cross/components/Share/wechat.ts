@@ -1,12 +1,12 @@
-import { settings } from '../../../config';
-import { objectToQuery } from '../../../utils/text';
-import { wechat, type MiniProgramShare, type WebpageShare, type WechatSharePort } from '../../../platform/wechat';
+import { settings } from '@/config';
+import { objectToQuery } from '@/utils/text';
+import { wechat, type MiniProgramShare, type WebpageShare, type WechatSharePort } from '@/platform/wechat';
 import type { ShareInfo, ShareMessage } from './types';
 
 /** Route page of the mini-program build that opens a page by name with its query. */
 export const SHARE_ROUTE = '/pages/cross/route?p=';
 
-export type { MiniProgramShare, WebpageShare } from '../../../platform/wechat';
+export type { MiniProgramShare, WebpageShare } from '@/platform/wechat';
 
 /** The part of the WeChat SDK the shares use. */
 export type WechatShareSdk = WechatSharePort;

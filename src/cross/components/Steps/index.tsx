@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { initImage, initText, initView } from '../View';
-import checkImage from '../../assets/images/step/check.svg';
+import checkImage from '@/cross/assets/images/step/check.svg';
 
 export interface StepEntry {
   title?: string;

@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
-import { Textarea, type ValueEvent } from '../../../components/mini';
-import { $getDeviceInfo } from '../../../utils/device';
-import type { Navigation } from '../../../utils/navigation';
-import { px } from '../../../utils/px';
+import { Textarea, type ValueEvent } from '@/components/mini';
+import { $getDeviceInfo } from '@/utils/device';
+import type { Navigation } from '@/utils/navigation';
+import { px } from '@/utils/px';
 import { KeyboardAvoider, Page } from '../Page';
 import { initText, initView } from '../View';
 

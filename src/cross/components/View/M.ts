@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 
 export type StyleRecord = Record<string, any>;
 

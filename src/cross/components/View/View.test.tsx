@@ -4,7 +4,7 @@ import { render, screen, fireEvent } from '@testing-library/react';
 import { initImage, initImageBackground, initScrollView, initView } from './index';
 import { applyGrid } from './grid';
 import { dismemberStyle, omit, parseStyles } from './utils';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 
 const View = initView({});
 

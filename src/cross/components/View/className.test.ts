@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest';
 import { resolveClassName, utilityKey } from './className';
 import { M } from './M';
 import { initText, initView } from './index';
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 
 const table = {
   a: { color: 'blue' },

@@ -1,4 +1,4 @@
-import { px } from '../../../utils/px';
+import { px } from '@/utils/px';
 import { M, type StyleRecord } from './M';
 
 /** A gutter in points of the utility scale: one number both ways, or [vertical, horizontal]. */

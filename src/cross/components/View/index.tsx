@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { initPx, type StyleTable } from '../../../utils/px';
+import { initPx, type StyleTable } from '@/utils/px';
 import { resolveClassName } from './className';
 import { applyGrid, type Gutter, type GridProps } from './grid';
 

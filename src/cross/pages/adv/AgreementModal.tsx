@@ -1,13 +1,13 @@
 import { Component, createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
-import { $event, EventNames } from '../../../utils/event';
-import { platformOS } from '../../../platform/os';
-import { backButton } from '../../../platform/backHandler';
-import { $getScreenSize } from '../../../utils/device';
-import { px } from '../../../utils/px';
-import { palette, initText, initView } from '../../components/View';
-import { Modal, type ModalChildrenProps } from '../../components/Modal';
+import { $event, EventNames } from '@/utils/event';
+import { platformOS } from '@/platform/os';
+import { backButton } from '@/platform/backHandler';
+import { $getScreenSize } from '@/utils/device';
+import { px } from '@/utils/px';
+import { palette, initText, initView } from '@/cross/components/View';
+import { Modal, type ModalChildrenProps } from '@/cross/components/Modal';
 import { Xieyi } from '../xieyi';
 
 export const AGREEMENT_TITLE = '服务协议与隐私政策';

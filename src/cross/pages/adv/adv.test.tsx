@@ -1,14 +1,14 @@
-import '../../components/testWindow';
+import '@/cross/components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AdvModal } from '.';
-import { OverlayHost } from '../../../platform/overlay';
-import { backButton } from '../../../platform/backHandler';
-import { $event, EventNames } from '../../../utils/event';
-import { setFetch } from '../../../utils/api/httpClient';
-import { memoryStorage } from '../../../test/memoryStorage';
-import { setStorageBackend } from '../../../utils/storage';
-import { launchScreen } from '../../../platform/launchScreen';
+import { OverlayHost } from '@/platform/overlay';
+import { backButton } from '@/platform/backHandler';
+import { $event, EventNames } from '@/utils/event';
+import { setFetch } from '@/utils/api/httpClient';
+import { memoryStorage } from '@/test/memoryStorage';
+import { setStorageBackend } from '@/utils/storage';
+import { launchScreen } from '@/platform/launchScreen';
 
 let closeSplash: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,17 +1,17 @@
 import { Component } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
-import { $event, EventNames } from '../../../utils/event';
-import type { PageProps } from '../../../utils/navigation';
-import { Page } from '../../components/Page';
-import { Swiper, SwiperItem } from '../../components/Swiper';
-import { initImageBackground, initText, initView } from '../../components/View';
-import { $closeSplash, $getScreenSize } from '../../../utils/device';
+import { $event, EventNames } from '@/utils/event';
+import type { PageProps } from '@/utils/navigation';
+import { Page } from '@/cross/components/Page';
+import { Swiper, SwiperItem } from '@/cross/components/Swiper';
+import { initImageBackground, initText, initView } from '@/cross/components/View';
+import { $closeSplash, $getScreenSize } from '@/utils/device';
 import { AgreementModal } from './AgreementModal';
-import slide1 from '../../assets/images/adv-slide-1.svg';
-import slide2 from '../../assets/images/adv-slide-2.svg';
-import slide3 from '../../assets/images/adv-slide-3.svg';
-import slide4 from '../../assets/images/adv-slide-4.svg';
+import slide1 from '@/cross/assets/images/adv-slide-1.svg';
+import slide2 from '@/cross/assets/images/adv-slide-2.svg';
+import slide3 from '@/cross/assets/images/adv-slide-3.svg';
+import slide4 from '@/cross/assets/images/adv-slide-4.svg';
 
 export const ADV_SLIDES = [slide1, slide2, slide3, slide4];
 export const FIRST_RUN_SECONDS = 8;

@@ -1,14 +1,14 @@
-import '../../components/testWindow';
+import '@/cross/components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { Home, setUnreadCountSource } from '.';
 import { FooterTabBar } from './FooterTabBar';
-import { OverlayHost } from '../../../platform/overlay';
-import { $event, EventNames } from '../../../utils/event';
-import { setFetch } from '../../../utils/api/httpClient';
-import { snsStore } from '../../../store';
-import { launchScreen } from '../../../platform/launchScreen';
+import { OverlayHost } from '@/platform/overlay';
+import { $event, EventNames } from '@/utils/event';
+import { setFetch } from '@/utils/api/httpClient';
+import { snsStore } from '@/store';
+import { launchScreen } from '@/platform/launchScreen';
 
 type Reply = { errno: number; data?: unknown; errmsg?: string };
 let splashReply: Reply;

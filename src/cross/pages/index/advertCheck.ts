@@ -1,7 +1,7 @@
-import { $service } from '../../../utils/api';
-import { $storage, StorageKeys } from '../../../utils/storage';
-import { $src } from '../../../utils/text';
-import type { NavigateOptions } from '../../../utils/navigation';
+import { $service } from '@/utils/api';
+import { $storage, StorageKeys } from '@/utils/storage';
+import { $src } from '@/utils/text';
+import type { NavigateOptions } from '@/utils/navigation';
 import { ADVERT_LINK_DELAY_MS, decideAdvert, linkTarget } from './splashAdvert';
 
 export interface SplashAdParams {

@@ -1,23 +1,23 @@
 import { Component, createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
-import { $event, EventNames } from '../../../utils/event';
-import type { PageProps } from '../../../utils/navigation';
-import { snsStore } from '../../../store';
-import { $closeSplash, $getScreenSize } from '../../../utils/device';
-import { px } from '../../../utils/px';
-import { initView } from '../../components/View';
-import { Modal, type ModalChildrenProps } from '../../components/Modal';
+import { $event, EventNames } from '@/utils/event';
+import type { PageProps } from '@/utils/navigation';
+import { snsStore } from '@/store';
+import { $closeSplash, $getScreenSize } from '@/utils/device';
+import { px } from '@/utils/px';
+import { initView } from '@/cross/components/View';
+import { Modal, type ModalChildrenProps } from '@/cross/components/Modal';
 import { FooterTabBar, type FooterTabItem } from './FooterTabBar';
 import { SplashAd } from './SplashAd';
 import { AdvertCheck, type AdvertOpenProps } from './advertCheck';
 import { currentUnreadCount, homePanes } from './panes';
-import homeIcon from '../../assets/images/tab-home.png';
-import homeActiveIcon from '../../assets/images/tab-home-active.png';
-import messageIcon from '../../assets/images/tab-message.png';
-import messageActiveIcon from '../../assets/images/tab-message-active.png';
-import meIcon from '../../assets/images/tab-me.png';
-import meActiveIcon from '../../assets/images/tab-me-active.png';
+import homeIcon from '@/cross/assets/images/tab-home.png';
+import homeActiveIcon from '@/cross/assets/images/tab-home-active.png';
+import messageIcon from '@/cross/assets/images/tab-message.png';
+import messageActiveIcon from '@/cross/assets/images/tab-message-active.png';
+import meIcon from '@/cross/assets/images/tab-me.png';
+import meActiveIcon from '@/cross/assets/images/tab-me-active.png';
 
 export { setHomePanes, setUnreadCountSource } from './panes';
 

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 // A fresh event bus per run: ALLOW_INIT is sticky for the rest of a run once emitted.
 async function freshModules() {
   vi.resetModules();
-  const events = await import('../../../utils/event');
+  const events = await import('@/utils/event');
   const panes = await import('./panes');
   return { ...events, ...panes };
 }

@@ -2,8 +2,8 @@ import { Component, type ComponentType } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import { View } from 'react-native';
-import { $event, EventNames } from '../../../utils/event';
-import type { Navigation } from '../../../utils/navigation';
+import { $event, EventNames } from '@/utils/event';
+import type { Navigation } from '@/utils/navigation';
 
 export interface PaneProps {
   navigation: Navigation;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advertIntervalMs, advertSeconds, decideAdvert, linkTarget } from './splashAdvert';
 import { AdvertCheck, type AdvertOpenProps } from './advertCheck';
-import { memoryStorage, failingStorage } from '../../../test/memoryStorage';
+import { memoryStorage, failingStorage } from '@/test/memoryStorage';
 
 const TEN_AM = new Date('2027-03-01T10:00:00+08:00').getTime();
 const at = (clock: string) => new Date(`2027-03-01T${clock}+08:00`).getTime();

@@ -1,4 +1,4 @@
-import { queryToObject, type QueryRecord } from '../../../utils/text';
+import { queryToObject, type QueryRecord } from '@/utils/text';
 
 /** The `value` of the server record "splash". */
 export interface SplashRecord {

@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { observer } from 'mobx-react';
-import type { PageProps } from '../../../utils/navigation';
-import { $service, listRequest } from '../../../utils/api';
-import { Page } from '../../components/Page';
-import { HeaderBar } from '../../components/Bar/HeaderBar';
-import { initText, initView } from '../../components/View';
-import { AutoList } from '../../components/AutoList';
+import type { PageProps } from '@/utils/navigation';
+import { $service, listRequest } from '@/utils/api';
+import { Page } from '@/cross/components/Page';
+import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
+import { initText, initView } from '@/cross/components/View';
+import { AutoList } from '@/cross/components/AutoList';
 
 interface DemoRow {
   id: number;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginModel, type LoginParams } from './LoginModel';
-import { AuthStore, type UserTicket } from '../../../store';
-import { EventBus, EventNames } from '../../../utils/event';
-import { $storage, setStorageBackend } from '../../../utils/storage';
-import { failingStorage, memoryStorage } from '../../../test/memoryStorage';
+import { AuthStore, type UserTicket } from '@/store';
+import { EventBus, EventNames } from '@/utils/event';
+import { $storage, setStorageBackend } from '@/utils/storage';
+import { failingStorage, memoryStorage } from '@/test/memoryStorage';
 
 const ticket: UserTicket = { user_id: 9, deadline: 1_900_000_000_000, token: 'tok-9' };
 

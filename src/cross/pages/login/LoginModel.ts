@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import type { UserTicket } from '../../../store';
-import type { Navigation } from '../../../utils/navigation';
-import { EventNames } from '../../../utils/event';
+import type { UserTicket } from '@/store';
+import type { Navigation } from '@/utils/navigation';
+import { EventNames } from '@/utils/event';
 import { failureText } from './failureText';
 
 export interface LoginDeps {

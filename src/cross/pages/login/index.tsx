@@ -1,16 +1,16 @@
 import { Component } from 'react';
 import { observer } from 'mobx-react';
-import { Runtime } from '../../../config';
-import { $service } from '../../../utils/api';
-import { $event } from '../../../utils/event';
-import { $toast } from '../../../utils/feedback';
-import type { PageProps } from '../../../utils/navigation';
-import { authStore } from '../../../store';
-import { HeaderBar, Page, initImage, initScrollView, initText, initView } from '../../components';
-import { TextInput } from '../../components/Form/FormWidget/TextInput';
+import { Runtime } from '@/config';
+import { $service } from '@/utils/api';
+import { $event } from '@/utils/event';
+import { $toast } from '@/utils/feedback';
+import type { PageProps } from '@/utils/navigation';
+import { authStore } from '@/store';
+import { HeaderBar, Page, initImage, initScrollView, initText, initView } from '@/cross/components';
+import { TextInput } from '@/cross/components/Form/FormWidget/TextInput';
 import { LoginModel, type LoginDeps, type LoginParams } from './LoginModel';
-import phoneIcon from '../../assets/images/login/phone.svg';
-import passwordIcon from '../../assets/images/login/password.svg';
+import phoneIcon from '@/cross/assets/images/login/phone.svg';
+import passwordIcon from '@/cross/assets/images/login/password.svg';
 
 export { LoginModel } from './LoginModel';
 

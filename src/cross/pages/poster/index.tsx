@@ -1,12 +1,12 @@
 import { Component, createRef } from 'react';
 import { observer } from 'mobx-react';
-import type { PageProps } from '../../../utils/navigation';
-import { Page } from '../../components/Page';
-import { HeaderBar } from '../../components/Bar/HeaderBar';
-import { Modal, type ModalChildrenProps } from '../../components/Modal';
-import { initScrollView, initText, initView } from '../../components/View';
-import { PosterView, config } from '../../components/Poster';
-import { Share, type ShareInfo } from '../../components/Share';
+import type { PageProps } from '@/utils/navigation';
+import { Page } from '@/cross/components/Page';
+import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
+import { Modal, type ModalChildrenProps } from '@/cross/components/Modal';
+import { initScrollView, initText, initView } from '@/cross/components/View';
+import { PosterView, config } from '@/cross/components/Poster';
+import { Share, type ShareInfo } from '@/cross/components/Share';
 
 /** What the page offers to its share sheet: itself, with the sample as its poster. */
 export const posterShareInfo: ShareInfo = {

@@ -1,4 +1,4 @@
-import '../../components/testWindow';
+import '@/cross/components/testWindow';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Register } from './index';

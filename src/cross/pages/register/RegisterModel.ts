@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import type { Navigation } from '../../../utils/navigation';
+import type { Navigation } from '@/utils/navigation';
 import { failureText } from '../login/failureText';
 import { CaptchaCountdown } from './CaptchaCountdown';
-import { Store, type FormConfig } from '../../components/Form';
+import { Store, type FormConfig } from '@/cross/components/Form';
 
 export interface RegisterDeps {
   service: (instance: string, fn: string, ...args: unknown[]) => Promise<unknown>;

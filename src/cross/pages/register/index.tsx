@@ -1,12 +1,12 @@
 import { Component } from 'react';
 import { observer } from 'mobx-react';
-import { $service } from '../../../utils/api';
-import { $toast } from '../../../utils/feedback';
-import type { PageProps } from '../../../utils/navigation';
-import { Button, HeaderBar, Page, SafeView, initScrollView, initText, initView } from '../../components';
-import { Form, Item } from '../../components/Form';
-import { TextInput } from '../../components/Form/FormWidget/TextInput';
-import { RadioWidget } from '../../components/List';
+import { $service } from '@/utils/api';
+import { $toast } from '@/utils/feedback';
+import type { PageProps } from '@/utils/navigation';
+import { Button, HeaderBar, Page, SafeView, initScrollView, initText, initView } from '@/cross/components';
+import { Form, Item } from '@/cross/components/Form';
+import { TextInput } from '@/cross/components/Form/FormWidget/TextInput';
+import { RadioWidget } from '@/cross/components/List';
 import { RegisterModel, type RegisterDeps } from './RegisterModel';
 
 export { RegisterModel } from './RegisterModel';

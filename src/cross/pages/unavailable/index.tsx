@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PageProps } from '../../../utils/navigation';
+import type { PageProps } from '@/utils/navigation';
 
 /** Shown for a page name the app does not know, e.g. from a link in server data. */
 export class Unavailable extends Component<PageProps & { pageName?: string }> {

@@ -1,13 +1,13 @@
 import { Component } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
-import { $service } from '../../../utils/api';
-import type { PageProps } from '../../../utils/navigation';
-import { platformOS } from '../../../platform/os';
-import { Page } from '../../components/Page';
-import { HeaderBar } from '../../components/Bar/HeaderBar';
-import { HtmlView } from '../../components/HtmlView';
-import { initScrollView, initView } from '../../components/View';
+import { $service } from '@/utils/api';
+import type { PageProps } from '@/utils/navigation';
+import { platformOS } from '@/platform/os';
+import { Page } from '@/cross/components/Page';
+import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
+import { HtmlView } from '@/cross/components/HtmlView';
+import { initScrollView, initView } from '@/cross/components/View';
 
 export type DocumentKey = 'yhxy' | 'ystk';
 const DOCUMENT_KEYS: readonly string[] = ['yhxy', 'ystk'];

@@ -1,8 +1,8 @@
-import '../../components/testWindow';
+import '@/cross/components/testWindow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Xieyi, documentTitle } from '.';
-import { setFetch } from '../../../utils/api/httpClient';
+import { setFetch } from '@/utils/api/httpClient';
 
 interface Call {
   instance: string;

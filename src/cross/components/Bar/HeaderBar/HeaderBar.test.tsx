@@ -1,15 +1,15 @@
-import '../../testWindow';
+import '@/cross/components/testWindow';
 import { describe, it, expect, vi } from 'vitest';
 import { render, screen, fireEvent } from '@testing-library/react';
 import { Text } from 'react-native';
 import { HeaderBar, headerBackground } from './index';
-import { DeviceApi } from '../../../../utils/device';
-import { Page, currentStatusBarMode } from '../../Page';
-import { navigationHelper } from '../../../../utils/navigation';
-import { px } from '../../../../utils/px';
-import backLight from '../../../assets/images/header/back_light.svg';
-import backDark from '../../../assets/images/header/back_dark.svg';
-import headerBg from '../../../assets/images/header/header_bg.png';
+import { DeviceApi } from '@/utils/device';
+import { Page, currentStatusBarMode } from '@/cross/components/Page';
+import { navigationHelper } from '@/utils/navigation';
+import { px } from '@/utils/px';
+import backLight from '@/cross/assets/images/header/back_light.svg';
+import backDark from '@/cross/assets/images/header/back_dark.svg';
+import headerBg from '@/cross/assets/images/header/header_bg.png';
 
 function fakeNavigation() {
   return { navigate: vi.fn(), redirect: vi.fn(), goBack: vi.fn() };

@@ -1,14 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { ImageBackground, type LayoutChangeEvent } from 'react-native';
-import { navigationHelper } from '../../../../utils/navigation';
-import { initImage, initText, initView, type LayoutReport } from '../../View';
-import { PageContext, type PageContextValue } from '../../Page/PageContext';
-import { PageStatusBar } from '../../Page/PageStatusBar';
-import { SafeView } from '../../Page/SafeView';
-import { DeviceApi } from '../../../../utils/device';
-import backLight from '../../../assets/images/header/back_light.svg';
-import backDark from '../../../assets/images/header/back_dark.svg';
-import headerBg from '../../../assets/images/header/header_bg.png';
+import { navigationHelper } from '@/utils/navigation';
+import { initImage, initText, initView, type LayoutReport } from '@/cross/components/View';
+import { PageContext, type PageContextValue } from '@/cross/components/Page/PageContext';
+import { PageStatusBar } from '@/cross/components/Page/PageStatusBar';
+import { SafeView } from '@/cross/components/Page/SafeView';
+import { DeviceApi } from '@/utils/device';
+import backLight from '@/cross/assets/images/header/back_light.svg';
+import backDark from '@/cross/assets/images/header/back_dark.svg';
+import headerBg from '@/cross/assets/images/header/header_bg.png';
 
 export type HeaderMode = 'dark' | 'light';
 

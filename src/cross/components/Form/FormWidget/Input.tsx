@@ -5,11 +5,11 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { initImage, initView } from '../../View';
-import { px } from '../../../../utils/px';
-import { platformOS } from '../../../../platform/os';
+import { initImage, initView } from '@/cross/components/View';
+import { px } from '@/utils/px';
+import { platformOS } from '@/platform/os';
 import { isEmptyValue } from './types';
-import clearIcon from '../../../assets/images/form/clear.svg';
+import clearIcon from '@/cross/assets/images/form/clear.svg';
 
 export interface KeyReport {
   which?: number;

@@ -1,9 +1,9 @@
-import '../../testWindow';
+import '@/cross/components/testWindow';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { PickerPanel } from './PickerPanel';
 import { PickerWheel, wheelIndexOf } from './PickerWheel';
-import { px } from '../../../../utils/px';
+import { px } from '@/utils/px';
 
 const levels = [
   { label: '不限等级', value: '' },

@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { initText, initView } from '../../View';
-import { SafeView } from '../../Page/SafeView';
-import { px } from '../../../../utils/px';
+import { initText, initView } from '@/cross/components/View';
+import { SafeView } from '@/cross/components/Page/SafeView';
+import { px } from '@/utils/px';
 import { PickerWheel } from './PickerWheel';
 import { isEmptyValue, optionLabel, optionValue, type Option, type OptionValue } from './types';
 

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { initText, initView, type LayoutReport } from '../../View';
-import { px } from '../../../../utils/px';
+import { initText, initView, type LayoutReport } from '@/cross/components/View';
+import { px } from '@/utils/px';
 import { optionLabel, optionValue, type Option, type OptionValue } from './types';
 
 export interface PickerWheelProps {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { initText, initView } from '../../View';
+import { initText, initView } from '@/cross/components/View';
 import { reportChange, type ChangeHandler, type Option } from './types';
 
 export interface RadioProps {

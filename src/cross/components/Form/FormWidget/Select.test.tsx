@@ -1,9 +1,9 @@
-import '../../testWindow';
+import '@/cross/components/testWindow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Select } from './Select';
-import { OverlayHost } from '../../../../platform/overlay';
-import { overlayStore } from '../../../../platform/overlay/store';
+import { OverlayHost } from '@/platform/overlay';
+import { overlayStore } from '@/platform/overlay/store';
 
 afterEach(() => act(() => overlayStore.clear()));
 

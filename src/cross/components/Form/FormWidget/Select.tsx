@@ -1,10 +1,10 @@
 import { createRef, PureComponent } from 'react';
-import { initImage, initText, initView } from '../../View';
-import { Modal, type ModalChildrenProps } from '../../Modal';
-import { dismissKeyboard } from '../../../../utils/device';
+import { initImage, initText, initView } from '@/cross/components/View';
+import { Modal, type ModalChildrenProps } from '@/cross/components/Modal';
+import { dismissKeyboard } from '@/utils/device';
 import { PickerPanel } from './PickerPanel';
 import { isEmptyValue, reportChange, type ChangeHandler, type Option, type OptionValue } from './types';
-import downIcon from '../../../assets/images/form/down.svg';
+import downIcon from '@/cross/assets/images/form/down.svg';
 
 export interface SelectProps {
   name?: string;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Switch as PlatformSwitch } from 'react-native';
-import { initView } from '../../View';
-import { RadioWidget } from '../../List/RadioWidget';
+import { initView } from '@/cross/components/View';
+import { RadioWidget } from '@/cross/components/List/RadioWidget';
 import { reportChange, type ChangeHandler } from './types';
 
 export interface SwitchProps {

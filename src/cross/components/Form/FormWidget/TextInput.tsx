@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { initView } from '../../View';
-import { px } from '../../../../utils/px';
+import { initView } from '@/cross/components/View';
+import { px } from '@/utils/px';
 import { Input } from './Input';
-import { Textarea } from '../../../../components/mini/Textarea';
+import { Textarea } from '@/components/mini/Textarea';
 import { reportChange, type ChangeHandler } from './types';
 
 export interface TextInputProps {

@@ -3,5 +3,5 @@ export { Radio } from './Radio';
 export { Select } from './Select';
 export { Switch } from './Switch';
 export { TextInput } from './TextInput';
-export { DatePicker } from '../../DatePicker';
-export { ImageSelector } from '../../ImageSelector';
+export { DatePicker } from '@/cross/components/DatePicker';
+export { ImageSelector } from '@/cross/components/ImageSelector';

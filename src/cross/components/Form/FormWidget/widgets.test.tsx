@@ -1,4 +1,4 @@
-import '../../testWindow';
+import '@/cross/components/testWindow';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Radio } from './Radio';

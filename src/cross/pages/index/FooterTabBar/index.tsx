@@ -1,6 +1,6 @@
 import { Component } from 'react';
-import { SafeView } from '../../../components/Page';
-import { initImage, initText, initView } from '../../../components/View';
+import { SafeView } from '@/cross/components/Page';
+import { initImage, initText, initView } from '@/cross/components/View';
 
 export interface FooterTabItem {
   img?: unknown;

@@ -1,8 +1,8 @@
-import '../../../components/testWindow';
+import '@/cross/components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SplashAd } from '.';
-import { launchScreen } from '../../../../platform/launchScreen';
+import { launchScreen } from '@/platform/launchScreen';
 
 let closeSplash: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
-import type { Navigation } from '../../../../utils/navigation';
-import { Page } from '../../../components/Page';
-import { initImageBackground, initText, initView } from '../../../components/View';
-import { $closeSplash, $getScreenSize } from '../../../../utils/device';
+import type { Navigation } from '@/utils/navigation';
+import { Page } from '@/cross/components/Page';
+import { initImageBackground, initText, initView } from '@/cross/components/View';
+import { $closeSplash, $getScreenSize } from '@/utils/device';
 
 export interface SplashAdProps {
   params?: { image?: string; time?: number };

@@ -1,5 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
-import { randomUuid } from '../../../../utils/text';
+import { randomUuid } from '@/utils/text';
 import { ListLoader } from './ListLoader';
 import { imClientDeps, type ImClientDeps, type ImgScaling } from './deps';
 import {

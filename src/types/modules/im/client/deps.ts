@@ -1,5 +1,5 @@
-import { $service } from '../../../../utils/api';
-import { imgScaling } from '../../../../utils/device/imgScaling';
+import { $service } from '@/utils/api';
+import { imgScaling } from '@/utils/device/imgScaling';
 
 // What the IM client uses of the rest of the app, bound late so the client never imports upward.
 

@@ -1,4 +1,4 @@
-import { setHomePanes } from '../../../../../cross/pages/index/panes';
+import { setHomePanes } from '@/cross/pages/index/panes';
 import { Sessions } from './Sessions';
 
 export { Sessions, SessionItem, connect, loginConnection, EMPTY_TEXT } from './Sessions';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { $src } from '../../../../../utils/text';
+import { $src } from '@/utils/text';
 import type { ImClient, ImClientConfig } from '../ImClient';
 import type { InnerAudioContextLike } from '../deps';
 import { formatDate, formatLastMsgText, getFriendAlias } from '../imUtils';

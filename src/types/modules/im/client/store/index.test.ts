@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { authStore } from '../../../../../store/modules/auth';
+import { authStore } from '@/store/modules/auth';
 import type { ImClient } from '../ImClient';
 import { IM, imStore } from './index';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
-import { initImage, initView } from '../../../../../../cross/components';
+import { initImage, initView } from '@/cross/components';
 
 export type BubblePosition = 'left' | 'right';
 

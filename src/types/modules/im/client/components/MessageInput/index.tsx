@@ -1,6 +1,6 @@
 import { Component, createRef } from 'react';
 import { TextInput, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
-import { initPx } from '../../../../../../utils/px';
+import { initPx } from '@/utils/px';
 
 export interface MessageSelection {
   selectionStart: number;

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
-import { px } from '../../../../../../utils/px';
-import { $src } from '../../../../../../utils/text';
-import type { ImMessage } from '../../records';
+import { px } from '@/utils/px';
+import { $src } from '@/utils/text';
+import type { ImMessage } from '@/types/modules/im/client/records';
 import { EmotionData } from '../emotion';
 import { FAILED_LABEL, MessageItem, type MessageRowSource } from './index';
-import voicePlaying from '../../images/play_voice_right.svg';
-import voiceStill from '../../images/play_voice_right_no.svg';
+import voicePlaying from '@/types/modules/im/client/images/play_voice_right.svg';
+import voiceStill from '@/types/modules/im/client/images/play_voice_right_no.svg';
 
 function source(playing = ''): MessageRowSource & { played: ImMessage[] } {
   const played: ImMessage[] = [];

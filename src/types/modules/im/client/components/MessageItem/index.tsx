@@ -1,19 +1,19 @@
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 import { observer } from 'mobx-react';
-import { initImage, initText, initView } from '../../../../../../cross/components';
-import { Video } from '../../../../../../components/mini/Video';
-import { navigationHelper, type Navigation } from '../../../../../../utils/navigation';
-import { px } from '../../../../../../utils/px';
-import { $src } from '../../../../../../utils/text';
-import { mapMsgType } from '../../imUtils';
-import type { ImMessage, LinkCardShare, UsersMap } from '../../records';
+import { initImage, initText, initView } from '@/cross/components';
+import { Video } from '@/components/mini/Video';
+import { navigationHelper, type Navigation } from '@/utils/navigation';
+import { px } from '@/utils/px';
+import { $src } from '@/utils/text';
+import { mapMsgType } from '@/types/modules/im/client/imUtils';
+import type { ImMessage, LinkCardShare, UsersMap } from '@/types/modules/im/client/records';
 import { EmotionText } from '../emotion/EmotionText';
 import { MessageBubble } from '../MessageBubble';
-import defaultAvatar from '../../images/default_avatar.svg';
-import blurBackground from '../../images/blurbg.svg';
-import voicePlaying from '../../images/play_voice_right.svg';
-import voiceStill from '../../images/play_voice_right_no.svg';
+import defaultAvatar from '@/types/modules/im/client/images/default_avatar.svg';
+import blurBackground from '@/types/modules/im/client/images/blurbg.svg';
+import voicePlaying from '@/types/modules/im/client/images/play_voice_right.svg';
+import voiceStill from '@/types/modules/im/client/images/play_voice_right_no.svg';
 
 /** What a row reads of the IM store. */
 export interface MessageRowSource {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { fakeRecorder } from '../../../../../../platform/recorder/fake';
+import { fakeRecorder } from '@/platform/recorder/fake';
 import { VoiceRecordButton } from './index';
 
 beforeEach(() => {

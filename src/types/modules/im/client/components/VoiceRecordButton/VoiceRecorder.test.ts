@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRecorder } from '../../../../../../platform/recorder/fake';
+import { fakeRecorder } from '@/platform/recorder/fake';
 import { RECORDING_SETTINGS, RECORD_TEXTS, VoiceRecorder } from './VoiceRecorder';
 
 function setup(options: { os?: 'ios' | 'android'; permission?: boolean | string; stopFails?: boolean } = {}) {

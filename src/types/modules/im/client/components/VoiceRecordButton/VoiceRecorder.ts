@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { RecorderPort, RecordingSettings } from '../../../../../../platform/recorder';
+import type { RecorderPort, RecordingSettings } from '@/platform/recorder';
 
 // The hold-to-talk gesture and the recorder it drives: press to record, release to send,
 // slide up before releasing to cancel. Lengths are checked only after the release.

@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { observer } from 'mobx-react';
-import { initText, initView } from '../../../../../../cross/components';
-import { overlay } from '../../../../../../platform/overlay';
-import { platformOS } from '../../../../../../platform/os';
-import { recorder } from '../../../../../../platform/recorder';
-import { $alert, $toast } from '../../../../../../utils/feedback';
+import { initText, initView } from '@/cross/components';
+import { overlay } from '@/platform/overlay';
+import { platformOS } from '@/platform/os';
+import { recorder } from '@/platform/recorder';
+import { $alert, $toast } from '@/utils/feedback';
 import { VoiceRecorder, type SendAudio, type VoiceRecorderDeps } from './VoiceRecorder';
 
 export { VoiceRecorder, RECORD_TEXTS, RECORDING_SETTINGS, CANCEL_DISTANCE } from './VoiceRecorder';

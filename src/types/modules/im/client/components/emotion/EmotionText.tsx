@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { initImage, initText, initView } from '../../../../../../cross/components';
+import { initImage, initText, initView } from '@/cross/components';
 import { emotionRuns } from './emotions';
 
 export interface EmotionTextProps {

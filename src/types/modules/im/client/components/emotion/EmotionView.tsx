@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { initImage, initScrollView, initView } from '../../../../../../cross/components';
+import { initImage, initScrollView, initView } from '@/cross/components';
 import { EmotionData, type EmotionEntry } from './EmotionData';
 
 export interface EmotionViewProps {

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
-import type { ImMessage } from '../../records';
-import type { ChatEntry } from '../../store';
-import { MessageItem, type MessageRowSource } from '../../components/MessageItem';
+import type { ImMessage } from '@/types/modules/im/client/records';
+import type { ChatEntry } from '@/types/modules/im/client/store';
+import { MessageItem, type MessageRowSource } from '@/types/modules/im/client/components/MessageItem';
 import { Chat, type ChatDeps, type ChatModel } from './index';
 
 const session = { sessionId: 'p2p-im2', to: 'im2', name: '乙', avatar: '', scene: 'p2p' };

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { observable } from 'mobx';
-import type { ImMessage } from '../../records';
-import type { ChatEntry } from '../../store';
-import { EmotionData } from '../../components/emotion';
+import type { ImMessage } from '@/types/modules/im/client/records';
+import type { ChatEntry } from '@/types/modules/im/client/store';
+import { EmotionData } from '@/types/modules/im/client/components/emotion';
 import { ChatModel, type ChatDeps, type PickedFile } from './ChatModel';
 
 const session = { sessionId: 'p2p-im2', to: 'im2', name: '乙', avatar: 'a2', scene: 'p2p' };

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import type { ImMessage } from '../../records';
-import type { SendAudioOptions, SendImageOptions } from '../../store/MessageStore';
-import type { ChatEntry, ImSessionView } from '../../store';
-import type { EmotionEntry } from '../../components/emotion';
-import type { MessageSelection } from '../../components/MessageInput';
+import type { ImMessage } from '@/types/modules/im/client/records';
+import type { SendAudioOptions, SendImageOptions } from '@/types/modules/im/client/store/MessageStore';
+import type { ChatEntry, ImSessionView } from '@/types/modules/im/client/store';
+import type { EmotionEntry } from '@/types/modules/im/client/components/emotion';
+import type { MessageSelection } from '@/types/modules/im/client/components/MessageInput';
 
 // The chat page's state and operations. The page keeps no messages of its own: it draws the IM
 // store's list and hands everything it sends to the message store.

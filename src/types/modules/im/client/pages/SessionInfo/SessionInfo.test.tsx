@@ -1,15 +1,15 @@
-import '../../../../../../cross/components/testWindow';
+import '@/cross/components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { authStore } from '../../../../../../store/modules/auth';
-import type { Navigation } from '../../../../../../utils/navigation';
-import { IM, imStore } from '../../store';
-import type { ImClient } from '../../ImClient';
+import { authStore } from '@/store/modules/auth';
+import type { Navigation } from '@/utils/navigation';
+import { IM, imStore } from '@/types/modules/im/client/store';
+import type { ImClient } from '@/types/modules/im/client/ImClient';
 import { SessionInfo, peerUserId, type ChatSessionParam } from './index';
 import defaultPic from '../images/default_pic.svg';
 
-vi.mock('../../store', async () => {
+vi.mock('@/types/modules/im/client/store', async () => {
   const { observable } = await import('mobx');
   const imStore = observable(
     { mutelist: [] as Array<{ account: string; create_at: number }>, markInMutelist: vi.fn(() => Promise.resolve({ account: 'im1' })) },
@@ -17,7 +17,7 @@ vi.mock('../../store', async () => {
   );
   return { IM: { qim: null }, imStore };
 });
-vi.mock('../../../../../../store/modules/auth', () => ({ authStore: { afterLogin: vi.fn(() => new Promise(() => {})) } }));
+vi.mock('@/store/modules/auth', () => ({ authStore: { afterLogin: vi.fn(() => new Promise(() => {})) } }));
 
 const session: ChatSessionParam = { sessionId: 'p2p-im42', to: 'im42', name: '张三', avatar: 'u/42.png', isTop: true, scene: 'p2p' };
 

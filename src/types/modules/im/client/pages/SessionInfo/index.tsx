@@ -1,15 +1,15 @@
 import { Component } from 'react';
 import { makeObservable, observableRef, action } from 'mobx';
 import { observer } from 'mobx-react';
-import { Page } from '../../../../../../cross/components/Page';
-import { HeaderBar } from '../../../../../../cross/components/Bar/HeaderBar';
-import { Icon } from '../../../../../../cross/components/Icon';
-import { Switch } from '../../../../../../cross/components/Form/FormWidget/Switch';
-import { initImage, initScrollView, initText, initView } from '../../../../../../cross/components/View';
-import { authStore } from '../../../../../../store/modules/auth';
-import { $src } from '../../../../../../utils/text';
-import { navigationHelper, type Navigation } from '../../../../../../utils/navigation';
-import { IM, imStore } from '../../store';
+import { Page } from '@/cross/components/Page';
+import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
+import { Icon } from '@/cross/components/Icon';
+import { Switch } from '@/cross/components/Form/FormWidget/Switch';
+import { initImage, initScrollView, initText, initView } from '@/cross/components/View';
+import { authStore } from '@/store/modules/auth';
+import { $src } from '@/utils/text';
+import { navigationHelper, type Navigation } from '@/utils/navigation';
+import { IM, imStore } from '@/types/modules/im/client/store';
 import defaultPic from '../images/default_pic.svg';
 
 /** What the chat page hands over: the open chat's session. */

@@ -1,4 +1,4 @@
-import '../../../../../../cross/components/testWindow';
+import '@/cross/components/testWindow';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { SessionItem } from './SessionItem';

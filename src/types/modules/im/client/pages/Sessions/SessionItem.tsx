@@ -1,6 +1,6 @@
 import { Component } from 'react';
-import { initImage, initText, initView } from '../../../../../../cross/components/View';
-import { $src } from '../../../../../../utils/text';
+import { initImage, initText, initView } from '@/cross/components/View';
+import { $src } from '@/utils/text';
 import defaultAvatar from '../images/default_avatar.svg';
 
 /** What a row reads of a session, with the display fields the IM store adds. */

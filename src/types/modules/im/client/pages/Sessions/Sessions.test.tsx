@@ -1,20 +1,20 @@
-import '../../../../../../cross/components/testWindow';
+import '@/cross/components/testWindow';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { $event, EventNames } from '../../../../../../utils/event';
-import { authStore } from '../../../../../../store/modules/auth';
-import { $actionSheet } from '../../../../../../utils/feedback';
-import type { Navigation } from '../../../../../../utils/navigation';
-import { IM, imStore, type ImSessionView } from '../../store';
-import type { ImClient } from '../../ImClient';
+import { $event, EventNames } from '@/utils/event';
+import { authStore } from '@/store/modules/auth';
+import { $actionSheet } from '@/utils/feedback';
+import type { Navigation } from '@/utils/navigation';
+import { IM, imStore, type ImSessionView } from '@/types/modules/im/client/store';
+import type { ImClient } from '@/types/modules/im/client/ImClient';
 import { Sessions } from './index';
 import { loginConnection } from './loginConnection';
 
-vi.mock('../../../../../../utils/feedback', () => ({ $actionSheet: vi.fn(), $toast: vi.fn() }));
+vi.mock('@/utils/feedback', () => ({ $actionSheet: vi.fn(), $toast: vi.fn() }));
 // Stand-ins for the two stores: their observed fields, and the operations the list calls.
-vi.mock('../../store', async () => {
+vi.mock('@/types/modules/im/client/store', async () => {
   const { observable } = await import('mobx');
   const imStore = observable(
     { sessionlist: [] as unknown[], mutelist: [] as unknown[], unreadCount: 0, startChat: vi.fn(() => Promise.resolve()), connect: vi.fn() },
@@ -22,7 +22,7 @@ vi.mock('../../store', async () => {
   );
   return { IM: { qim: null }, imStore };
 });
-vi.mock('../../../../../../store/modules/auth', async () => {
+vi.mock('@/store/modules/auth', async () => {
   const { observable } = await import('mobx');
   return { authStore: observable({ userInfo: { id: 0 } as Record<string, unknown>, afterLogin: vi.fn() }, { afterLogin: false }) };
 });

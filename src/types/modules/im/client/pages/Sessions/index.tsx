@@ -1,14 +1,14 @@
 import { Component } from 'react';
 import { observer } from 'mobx-react';
-import { Page } from '../../../../../../cross/components/Page';
-import { HeaderBar } from '../../../../../../cross/components/Bar/HeaderBar';
-import { Icon } from '../../../../../../cross/components/Icon';
-import { ListEmpty } from '../../../../../../cross/components/AutoList/ListEmpty';
-import { initScrollView, initView } from '../../../../../../cross/components/View';
-import { authStore } from '../../../../../../store/modules/auth';
-import { $actionSheet } from '../../../../../../utils/feedback';
-import type { Navigation } from '../../../../../../utils/navigation';
-import { IM, imStore, type ImSessionView } from '../../store';
+import { Page } from '@/cross/components/Page';
+import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
+import { Icon } from '@/cross/components/Icon';
+import { ListEmpty } from '@/cross/components/AutoList/ListEmpty';
+import { initScrollView, initView } from '@/cross/components/View';
+import { authStore } from '@/store/modules/auth';
+import { $actionSheet } from '@/utils/feedback';
+import type { Navigation } from '@/utils/navigation';
+import { IM, imStore, type ImSessionView } from '@/types/modules/im/client/store';
 import { SessionItem } from './SessionItem';
 import { loginConnection } from './loginConnection';
 

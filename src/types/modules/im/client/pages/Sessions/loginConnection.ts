@@ -1,7 +1,7 @@
-import { Client } from '../../../../../../config';
-import { $event, EventNames } from '../../../../../../utils/event';
-import { authStore } from '../../../../../../store/modules/auth';
-import { imStore } from '../../store';
+import { Client } from '@/config';
+import { $event, EventNames } from '@/utils/event';
+import { authStore } from '@/store/modules/auth';
+import { imStore } from '@/types/modules/im/client/store';
 
 /** Opens the IM connection for the signed-in user, when the user record carries an IM token. */
 export function connect(): void {
