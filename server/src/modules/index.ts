@@ -12,6 +12,7 @@ import { storageModule } from './storage';
 import { accountModule } from './account';
 import { filesModule } from './files';
 import { demoListModule } from './demoList';
+import { indexDataModule } from './indexData';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -29,4 +30,5 @@ export const modules: ServerModule[] = [
   accountModule,
   filesModule,
   demoListModule,
+  indexDataModule,
 ];
