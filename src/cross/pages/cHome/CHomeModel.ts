@@ -94,6 +94,8 @@ export class CHomeModel {
   swiperData: AdvSlide[] = [];
   buttons: NonNullable<IndexData['buttons']> = [];
   navIndex = RECOMMEND_TAB;
+  /** Set once the consent let the feed start. */
+  ready = false;
 
   tagSwiperData: NonNullable<IndexData['tagSwiperData']> = [];
   filterForm: FeedFilter = { is_site: 1 };
@@ -113,6 +115,8 @@ export class CHomeModel {
       swiperData: observableRef,
       buttons: observableRef,
       navIndex: observable,
+      ready: observable,
+      markReady: action,
       applyIndexData: action,
       handleClickNav: action,
       changeCity: action,
@@ -123,6 +127,7 @@ export class CHomeModel {
   mount(): void {
     const events = this.deps.events;
     this.ids.init = events.$after(EventNames.ALLOW_INIT, () => {
+      this.markReady();
       this.load();
       this.ids.refresh = events.$on(EventNames.REFRESH_INDEX, () => this.load());
       this.ids.source = events.$on(EventNames.CHANGE_SOURCE_DATA, (payload) => this.onSourceData(payload));
@@ -135,6 +140,10 @@ export class CHomeModel {
     if (this.ids.source) events.$off(this.ids.source);
     if (this.ids.init) events.$offAfter(this.ids.init);
     this.ids = { init: '', refresh: '', source: '' };
+  }
+
+  markReady(): void {
+    this.ready = true;
   }
 
   load(): void {

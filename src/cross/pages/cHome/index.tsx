@@ -212,32 +212,36 @@ class CHomeView extends Component<CHomeProps> {
   render() {
     // Read here so the list header redraws when banners, buttons or the tab change.
     const header = this.renderHeader();
+    // react-native-web writes `dataSet` out as data attributes; journeys read whether the pane started.
+    const marks = { dataSet: { ready: this.model.ready ? 'yes' : 'no' } } as object;
     return (
-      <Page navigation={this.props.navigation} statusBarMode="dark" className="M-flex-item c-home">
-        <HeaderBar
-          mode="dark"
-          backgroundColor="#1a1a1a"
-          showBack={false}
-          leftContent={this.renderHeaderLeft()}
-          rightContent={this.renderHeaderRight()}
-        />
-        {this.renderTabs()}
-        <View className="M-flex-item">
-          <AutoList
-            ref={this.listRef as never}
-            onFetchData={this.model.fetchData}
-            renderItem={this.renderItem}
-            keyExtractor={keyOf}
-            pageSize={FEED_PAGE_SIZE}
-            emptyText="没有更多了"
-            gutter={[1, 0]}
-            itemViewProps={{ col: true }}
-            renderHeader={header}
+      <View className="M-flex-item" testID="home-pane-feed" {...marks}>
+        <Page navigation={this.props.navigation} statusBarMode="dark" className="M-flex-item c-home">
+          <HeaderBar
+            mode="dark"
+            backgroundColor="#1a1a1a"
+            showBack={false}
+            leftContent={this.renderHeaderLeft()}
+            rightContent={this.renderHeaderRight()}
           />
-        </View>
-        <Modal ref={this.typeModal} animate="slide-bottom" renderView={(props) => <SelectType {...(props as any)} />} />
-        <Modal ref={this.cityModal} animate="slide-bottom" renderView={(props) => <CityPicker {...(props as any)} />} />
-      </Page>
+          {this.renderTabs()}
+          <View className="M-flex-item">
+            <AutoList
+              ref={this.listRef as never}
+              onFetchData={this.model.fetchData}
+              renderItem={this.renderItem}
+              keyExtractor={keyOf}
+              pageSize={FEED_PAGE_SIZE}
+              emptyText="没有更多了"
+              gutter={[1, 0]}
+              itemViewProps={{ col: true }}
+              renderHeader={header}
+            />
+          </View>
+          <Modal ref={this.typeModal} animate="slide-bottom" renderView={(props) => <SelectType {...(props as any)} />} />
+          <Modal ref={this.cityModal} animate="slide-bottom" renderView={(props) => <CityPicker {...(props as any)} />} />
+        </Page>
+      </View>
     );
   }
 }
