@@ -70,10 +70,6 @@ export class OverlayStore {
     return this.topBackLayer()?.key;
   }
 
-  get hasDialogs(): boolean {
-    return this.layers.some((layer) => layer.kind === 'pull' || layer.kind === 'pop');
-  }
-
   private topBackLayer(): Layer | undefined {
     for (let i = this.layers.length - 1; i >= 0; i -= 1) {
       const layer = this.layers[i];

@@ -46,7 +46,7 @@ describe('Button', () => {
     ['enabled', false, 1, null],
     ['disabled', true, 0, 'true'],
     ['enabled again', false, 1, null],
-  ])('%s: a tap reaches onClick %i times; aria-disabled %s', (_name, disable, taps, ariaDisabled) => {
+  ])('%s (disable %s): taps reaching onClick %i, aria-disabled %s', (_name, disable, taps, ariaDisabled) => {
     const onClick = vi.fn();
     render(<Button onClick={onClick} disable={disable}>提交</Button>);
     const button = screen.getByRole('button', { name: '提交' });
