@@ -16,4 +16,5 @@ export const PageRegistry: Record<string, PageEntry> = {
   Sessions,
   SessionInfo,
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
+  Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
 };
