@@ -16,5 +16,6 @@ export const PageRegistry: Record<string, PageEntry> = {
   Sessions,
   SessionInfo,
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
+  PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
   Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
 };
