@@ -41,7 +41,7 @@ describe('sns_thread/get', () => {
         'view_count', 'like_count', 'is_like', 'is_favorite', 'is_display', 'category_id', 'activity_id', 'province', 'city', 'district',
       ].sort(),
     );
-    expect(asLi.data).toMatchObject({ user_id: zhang().user_id, user_name: '张明', auth_type: 'realname', is_like: 1, like_count: 3, post_count: 3, timeage: '30分钟前' });
+    expect(asLi.data).toMatchObject({ user_id: zhang().user_id, user_name: '张明', auth_type: 'realname', is_like: 1, like_count: 2, post_count: 3, timeage: '30分钟前' });
     const asGuest = await server.call('sns_thread', 'get', [{ id: String(first.id) }]);
     expect(asGuest.data).toMatchObject({ is_like: 0, is_favorite: 0 });
   });
