@@ -23,4 +23,6 @@ export const PageRegistry: Record<string, PageEntry> = {
   SearchPage: lazyPage(() => import('../cross/pages/searchPage').then((m) => m.SearchPage)),
   Topic: lazyPage(() => import('../cross/pages/topic').then((m) => m.Topic)),
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
+  PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
+  Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
 };
