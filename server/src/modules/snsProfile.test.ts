@@ -139,6 +139,7 @@ describe('sns_profile/put of the editing page', () => {
     ['an emptied age and choice', { age: '', edu: '' }, { age: null, edu: null }],
     ['an emptied birthday', { birth: '' }, { birth: '' }],
     ['a removed avatar', { avatar: '' }, { avatar: '' }],
+    ['a position sent back as null, which keeps the stored one', { location_lat: null, location_lng: null }, { location_lat: 31.2, location_lng: 121.5 }],
   ])('takes %s', async (_name, arg, stored) => {
     const { token } = await server.hook('login-as', { phone: '13800000004' });
     expect((await server.call('sns_profile', 'put', [arg], token)).errno).toBe(0);

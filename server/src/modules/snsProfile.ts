@@ -78,7 +78,9 @@ const numberText = (value: unknown) => (typeof value === 'string' && /^-?\d+(\.\
 /** One of a select's numbered options, as a number or its text; empty is no choice. */
 const choice = (max: number) => z.preprocess((value) => numberText(blankToNull(value)), z.number().int().min(0).max(max).nullable());
 const shortText = (max: number) => z.union([z.string(), z.number()]).transform(String).pipe(z.string().max(max));
-const coordinate = (limit: number) => z.preprocess(numberText, z.number().finite().min(-limit).max(limit));
+// A position the profile never had comes back from the app as null: that leaves the stored one.
+const coordinate = (limit: number) =>
+  z.preprocess((value) => (value === null || value === '' ? undefined : numberText(value)), z.number().finite().min(-limit).max(limit).optional());
 const isDay = (text: string) => {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const day = new Date(`${text}T00:00:00Z`);
@@ -118,8 +120,8 @@ const profilePutArg = z.object({
   tixing: choice(4).optional(),
   height: shortText(20).optional(),
   weight: shortText(20).optional(),
-  location_lat: coordinate(90).optional(),
-  location_lng: coordinate(180).optional(),
+  location_lat: coordinate(90),
+  location_lng: coordinate(180),
 });
 
 // The badge a profile shows: its strongest approved certification.
