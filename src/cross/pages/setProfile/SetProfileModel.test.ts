@@ -37,7 +37,7 @@ function setup({ profile = stored as ISnsProfile | Promise<ISnsProfile>, account
         }),
     ),
     toast,
-  } satisfies SetProfileDeps;
+  };
   const model = new SetProfileModel({ goBack }, deps as unknown as SetProfileDeps);
   return { model, deps, toast, goBack, answerPut: (value: unknown = {}) => putReply(value), failPut: (reason: unknown) => putFail(reason) };
 }
