@@ -155,7 +155,7 @@ class CMePage extends Component<Props> {
     const name = displayName(profile, session.userInfo);
     const avatar = profile.avatar ? $src(profile.avatar, { width: 220 }) : defaultAvatar;
     return (
-      <Page className="cme">
+      <Page style={pageStyle}>
         <HeaderBar
           title="我的"
           titleAlign="left"
@@ -217,8 +217,9 @@ export const CMe = observer(CMePage);
 export type CMe = CMePage;
 export default CMe;
 
+const pageStyle = { flex: 1, backgroundColor: colors.pageBg };
+
 const styles = {
-  cme: { flex: 1, backgroundColor: colors.pageBg },
   cme__setting: { width: 80, height: 80 },
   'cme__setting-icon': { width: 40, height: 41 },
   cme__band: { backgroundColor: colors.accentStrong, paddingLeft: 30, paddingRight: 30, paddingTop: 20, paddingBottom: 30 },

@@ -51,7 +51,7 @@ class InvitePage extends Component<Props> {
     const { profile } = model;
     const avatar = profile.avatar ? $src(profile.avatar, { width: 240 }) : defaultAvatar;
     return (
-      <Page className="invite">
+      <Page style={pageStyle}>
         <HeaderBar title="我的邀请码" backgroundColor={colors.accentStrong} />
         <ScrollView className="M-flex-item">
           <View className="invite__band M-center-all">
@@ -83,15 +83,16 @@ export const Invite = observer(InvitePage);
 export type Invite = InvitePage;
 export default Invite;
 
+const pageStyle = { flex: 1, backgroundColor: '#fff' };
+
 const styles = {
-  invite: { flex: 1, backgroundColor: '#fff' },
   invite__band: { height: 300, backgroundColor: colors.accentStrong },
   invite__avatar: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: '#fff', borderStyle: 'solid' },
   invite__name: { fontSize: 32, color: '#fff', fontWeight: 'bold', marginTop: 20 },
   invite__radius: { width: 750, height: 20, marginTop: -20 },
   'invite__qr-box': { width: 316, height: 316, borderRadius: 20, backgroundColor: colors.accent, marginTop: 50, marginLeft: 217 },
   invite__qr: { width: 272, height: 272, backgroundColor: '#fff' },
-  'invite__code-line': { marginTop: 40, justifyContent: 'center' },
+  'invite__code-line': { marginTop: 40, justifyContent: 'center', alignItems: 'center' },
   'invite__code-label': { fontSize: 30, color: colors.text },
   invite__code: { fontSize: 30, color: colors.accentStrong, marginLeft: 16, fontWeight: 'bold' },
   invite__button: { height: 84, marginLeft: 40, marginRight: 40, marginTop: 40, borderRadius: 42, backgroundColor: colors.accentStrong },

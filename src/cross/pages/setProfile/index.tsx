@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { observer } from 'mobx-react';
 import { colors } from '@/config/theme';
+import { px } from '@/utils/px';
 import { $service } from '@/utils/api';
 import { $toast } from '@/utils/feedback';
 import type { PageProps } from '@/utils/navigation';
@@ -92,14 +93,16 @@ class SetProfilePage extends Component<Props> {
             </Item>
             {this.text('nick', '昵称', '最多输入9个字符', value, { required: true })}
             <Item field="sign" label="个性签名" widgetAlign="right">
-              <TextInput
-                name="sign"
-                type="textarea"
-                value={value.sign}
-                placeholder="说点什么吧"
-                inputStyle={{ textAlign: 'right', height: 70, color: '#fff' }}
-                onChange={this.onChange}
-              />
+              <View className="set-profile__sign">
+                <TextInput
+                  name="sign"
+                  type="textarea"
+                  value={value.sign}
+                  placeholder="说点什么吧"
+                  inputStyle={{ textAlign: 'right', height: px(70), lineHeight: px(36), color: '#fff' }}
+                  onChange={this.onChange}
+                />
+              </View>
             </Item>
             <Item field="gender" label="性别" widgetAlign="right">
               <Radio name="gender" value={value.gender} options={GENDER_OPTIONS} onChange={this.onChange} />
@@ -167,7 +170,7 @@ class SetProfilePage extends Component<Props> {
   render() {
     const { model } = this;
     return (
-      <Page className="set-profile" keyboard>
+      <Page style={pageStyle} keyboard>
         <HeaderBar title="个人资料" titleAlign="left" backgroundColor={colors.accentStrong} leftContent={null} />
         <ScrollView className="M-flex-item" keyboardShouldPersistTaps="handled">
           {this.renderBody()}
@@ -193,9 +196,11 @@ export const SetProfile = observer(SetProfilePage);
 export type SetProfile = SetProfilePage;
 export default SetProfile;
 
+const pageStyle = { flex: 1, backgroundColor: '#1a1a1a' };
+
 const styles = {
-  'set-profile': { flex: 1, backgroundColor: '#1a1a1a' },
   'set-profile__group': { marginTop: 20, paddingLeft: 30, paddingRight: 30, backgroundColor: '#262626' },
+  'set-profile__sign': { flex: 1, minHeight: 110 },
   'set-profile__failed': { paddingTop: 200, paddingLeft: 40, paddingRight: 40 },
   'set-profile__failed-text': { fontSize: 28, color: '#fff', marginBottom: 30, textAlign: 'center' },
   'set-profile__bar': { paddingLeft: 30, paddingRight: 30, paddingTop: 16, paddingBottom: 16, backgroundColor: '#1a1a1a' },

@@ -26,7 +26,7 @@ class AboutPage extends Component<Props> {
 
   render() {
     return (
-      <Page className="about">
+      <Page style={pageStyle}>
         <HeaderBar title="关于我们" titleAlign="left" backgroundColor={colors.accentStrong} leftContent={null} />
         <View className="about__body M-flex-item M-flexbox-vertical M-vertical-middle">
           <Image className="about__logo" src={logo} accessibilityLabel="Orvanel 标志" />
@@ -56,8 +56,9 @@ class AboutPage extends Component<Props> {
 export const About = observer(AboutPage);
 export default About;
 
+const pageStyle = { flex: 1, backgroundColor: '#fff' };
+
 const styles = {
-  about: { flex: 1, backgroundColor: '#fff' },
   about__body: { paddingTop: 120, alignItems: 'center' },
   about__logo: { width: 165, height: 165, borderRadius: 20 },
   about__name: { fontSize: 36, fontWeight: 'bold', color: colors.text, marginTop: 30 },

@@ -70,7 +70,7 @@ class SettingPage extends Component<Props> {
   render() {
     const { model } = this;
     return (
-      <Page className="setting">
+      <Page style={pageStyle}>
         <HeaderBar title="设置" titleAlign="left" backgroundColor={colors.accentStrong} leftContent={null} />
         <ScrollView className="M-flex-item">
           <View className="setting__group">
@@ -104,8 +104,9 @@ export const Setting = observer(SettingPage);
 export type Setting = SettingPage;
 export default Setting;
 
+const pageStyle = { flex: 1, backgroundColor: colors.pageBg };
+
 const styles = {
-  setting: { flex: 1, backgroundColor: colors.pageBg },
   setting__group: { marginTop: 20, backgroundColor: '#fff' },
   setting__row: { height: 100, paddingLeft: 30, paddingRight: 30, borderBottomWidth: 1, borderBottomColor: colors.border, borderStyle: 'solid' },
   setting__label: { fontSize: 30, color: colors.text },
