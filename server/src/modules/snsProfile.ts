@@ -1,7 +1,7 @@
 import type { DB, RpcContext, ServerModule } from '../core/types';
 import { RpcError, Errno, badArgument } from '../core/errors';
 import { memberById, memberByPhone } from '../core/members';
-import { parseWith, z } from '../core/route';
+import { memberRpc, z } from '../core/route';
 
 export const CERT_TYPES = ['realname', 'canji', 'team', 'zhiyuan'] as const;
 export type CertType = (typeof CERT_TYPES)[number];
@@ -69,7 +69,6 @@ const PROFILE_COLUMNS: Record<string, string> = {
   location_lng: `REAL`,
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 // File keys come from uploads; control characters never belong in one.
 const FILE_KEY = /^[^\u0000-\u001f]*$/;
@@ -249,10 +248,7 @@ function userIdArg(value: unknown, field: string): number {
   return id;
 }
 
-function putProfile(ctx: RpcContext, arg: unknown) {
-  const member = ctx.requireMember();
-  if (!isRecord(arg)) throw badArgument('profile');
-  const given = parseWith(profilePutArg, arg);
+const putProfile = memberRpc(profilePutArg, (ctx, given, member) => {
   if (given.user_id !== undefined && given.user_id !== null && Number(given.user_id) !== member.id) {
     throw new RpcError(Errno.forbidden, '只能修改自己的资料');
   }
@@ -274,7 +270,7 @@ function putProfile(ctx: RpcContext, arg: unknown) {
     });
   }
   return profileView(ctx.db, member.id, true);
-}
+});
 
 function toggleFollow(ctx: RpcContext, arg: { to_user_id?: unknown } | undefined) {
   const member = ctx.requireMember();
