@@ -16,4 +16,9 @@ export const PageRegistry: Record<string, PageEntry> = {
   Sessions,
   SessionInfo,
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
+  CMe: lazyPage(() => import('../cross/pages/cMe').then((m) => m.CMe)),
+  SetProfile: lazyPage(() => import('../cross/pages/setProfile').then((m) => m.SetProfile)),
+  Setting: lazyPage(() => import('../cross/pages/setting').then((m) => m.Setting)),
+  About: lazyPage(() => import('../cross/pages/setting/About').then((m) => m.About)),
+  Invite: lazyPage(() => import('../cross/pages/invite').then((m) => m.Invite)),
 };
