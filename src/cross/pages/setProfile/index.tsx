@@ -179,7 +179,7 @@ class SetProfilePage extends Component<Props> {
           <Button
             size="large"
             color={colors.accentStrong}
-            disable={model.saving || model.loadState !== 'ready'}
+            disable={model.saving}
             onClick={() => void model.submit()}
             accessibilityLabel="保存"
           >
