@@ -10,7 +10,10 @@ beforeAll(async () => {
   for (const phone of ['13800000001', '13800000002', '13800000003']) tickets[phone] = await server.hook('login-as', { phone });
   const threads = (await server.call('sns_thread', 'get', [{ currentPage: 1, pageSize: 50, count: false, filterForm: {} }], tickets['13800000001'].token)).data;
   threadId = threads.find((thread: { title: string }) => thread.title === '手语角每周三晚上开放').id;
-  draftId = threads.find((thread: { is_display: number }) => thread.is_display === 2).id;
+  const drafts = (
+    await server.call('sns_thread', 'get', [{ currentPage: 1, pageSize: 50, count: false, filterForm: { user_id: tickets['13800000001'].user_id, is_display: 2 } }], tickets['13800000001'].token)
+  ).data;
+  draftId = drafts.find((thread: { is_display: number }) => thread.is_display === 2).id;
 });
 afterAll(() => server.stop());
 
