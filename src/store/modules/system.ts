@@ -32,9 +32,10 @@ export const UPDATE_TITLE = '新版本更新';
 export const UPDATE_NOW = '立即更新';
 export const UPDATE_LATER = '暂不更新';
 export const UP_TO_DATE = '已经是最新版本';
+export const UPDATE_UNOPENABLE = '无法打开更新地址，请稍后再试';
 
-// Downloads come from a secure page or an app store; nothing else is handed to the system.
-const OPENABLE_SCHEMES = new Set(['https:', 'market:', 'itms-apps:']);
+// A web page (as the server gives it, http or https) or an app store; never script or file links.
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'market:', 'itms-apps:']);
 
 export function isOpenableUpdateUrl(url: unknown): url is string {
   if (typeof url !== 'string' || url === '') return false;
@@ -102,8 +103,20 @@ export class SystemStore {
     const key = reply.nextVersion ? `${StorageKeys.versionCancelPrefix}${reply.nextVersion}` : '';
     let declined = false;
     if (key) declined = (await storage.getItem(key).catch(() => '')) === 'true';
+    // The member tapped "立即更新": an address that cannot be opened says so instead of doing nothing.
     const open = () => {
-      if (isOpenableUpdateUrl(reply.url)) this.deps.openURL(reply.url).catch(() => undefined);
+      const unopenable = () => feedback.toast(UPDATE_UNOPENABLE);
+      if (!isOpenableUpdateUrl(reply.url)) {
+        unopenable();
+        return;
+      }
+      let opening: Promise<unknown>;
+      try {
+        opening = Promise.resolve(this.deps.openURL(reply.url));
+      } catch {
+        opening = Promise.reject();
+      }
+      opening.catch(unopenable);
     };
     if (level >= 2) {
       feedback.alert(message, UPDATE_TITLE, UPDATE_NOW).then(open, () => undefined);
