@@ -18,4 +18,5 @@ export const PageRegistry: Record<string, PageEntry> = {
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
   PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
   Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
+  PutThread: lazyPage(() => import('../cross/pages/PutThread').then((m) => m.PutThread)),
 };
