@@ -16,6 +16,8 @@ export const PageRegistry: Record<string, PageEntry> = {
   Sessions,
   SessionInfo,
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
+  PersonalHome: lazyPage(() => import('../cross/pages/PersonalHome').then((m) => m.PersonalHome)),
+  Follow: lazyPage(() => import('../cross/pages/Follow').then((m) => m.Follow)),
   PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
   Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
   PutThread: lazyPage(() => import('../cross/pages/PutThread').then((m) => m.PutThread)),
