@@ -1,7 +1,12 @@
 import { Home } from '../cross/pages/index';
 import { AdvModal } from '../cross/pages/adv';
 import { Sessions, SessionInfo } from '../types/modules/im/client/pages';
+import { CHome } from '../cross/pages/cHome';
+import { setHomePanes } from '../cross/pages/index/panes';
 import { lazyPage, type PageEntry } from './lazyPage';
+
+// Home's first pane is the feed.
+setHomePanes({ feed: CHome });
 
 // Route name to page. Names are used exactly as written. What the first screen draws is imported
 // here; every other page is fetched when first opened:
@@ -15,6 +20,8 @@ export const PageRegistry: Record<string, PageEntry> = {
   Register: lazyPage(() => import('../cross/pages/register').then((m) => m.Register)),
   Sessions,
   SessionInfo,
+  SearchPage: lazyPage(() => import('../cross/pages/searchPage').then((m) => m.SearchPage)),
+  Topic: lazyPage(() => import('../cross/pages/topic').then((m) => m.Topic)),
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
   PersonalHome: lazyPage(() => import('../cross/pages/PersonalHome').then((m) => m.PersonalHome)),
   Follow: lazyPage(() => import('../cross/pages/Follow').then((m) => m.Follow)),

@@ -19,6 +19,7 @@ import { favoriteModule } from './favorite';
 import { snsViewlogModule } from './snsViewlog';
 import { reportModule } from './report';
 import { snsRelationsModule } from './snsRelations';
+import { indexDataModule } from './indexData';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -43,4 +44,5 @@ export const modules: ServerModule[] = [
   snsViewlogModule,
   reportModule,
   snsRelationsModule,
+  indexDataModule,
 ];

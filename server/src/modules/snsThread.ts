@@ -8,6 +8,7 @@ import { memberByPhone } from '../core/members';
 import { timeAgo } from '../core/timeago';
 import { putFile } from './files';
 import { SCENES, scenePng } from './demoMedia';
+import { threadListFilter, threadListWhere } from './snsThreadFilters';
 
 export const THREAD_ARTICLE = 1;
 export const THREAD_VIDEO = 2;
@@ -105,9 +106,7 @@ export function bumpThread(db: DB, id: number, counter: Counter, delta: number):
 
 const id = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const oneArg = z.object({ id });
-// The filters the thread lists know; the feed adds its own.
-const listFilter = z.object({ user_id: id.optional() });
-const listThreadsArg = listArg(listFilter);
+const listThreadsArg = listArg(threadListFilter);
 const isOneArg = (raw: unknown) => !!raw && typeof raw === 'object' && 'id' in raw;
 
 // A call naming an `id` asks for that thread, checked by its schema; any other is a list request.
@@ -121,12 +120,10 @@ function getThreads(ctx: RpcContext, raw: unknown) {
   const arg = parseWith(listThreadsArg, raw);
   const pageSize = Math.min(arg?.pageSize ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   const offset = ((arg?.currentPage ?? 1) - 1) * pageSize;
-  const filter = arg?.filterForm ?? {};
-  const where = [`(is_display = ${THREAD_PUBLISHED} OR (is_display = ${THREAD_DRAFT} AND user_id = @viewer))`];
-  if (filter.user_id !== undefined) where.push('user_id = @user_id');
+  const { where, params } = threadListWhere(arg?.filterForm ?? {}, viewer);
   const rows = ctx.db
-    .prepare(`SELECT * FROM sns_thread WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all({ viewer: viewer ?? -1, user_id: filter.user_id ?? null, limit: pageSize, offset }) as ThreadRow[];
+    .prepare(`SELECT t.* FROM sns_thread t WHERE ${where.join(' AND ')} ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: pageSize, offset }) as ThreadRow[];
   const now = Date.now();
   return rows.map((row) => threadView(ctx.db, row, viewer, now));
 }
