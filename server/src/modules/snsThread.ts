@@ -9,6 +9,7 @@ import { timeAgo } from '../core/timeago';
 import { putFile } from './files';
 import { SCENES, scenePng } from './demoMedia';
 import { threadListFilter, threadListWhere } from './snsThreadFilters';
+import { deleteThread, putThread } from './snsThreadWrite';
 
 export const THREAD_ARTICLE = 1;
 export const THREAD_VIDEO = 2;
@@ -302,6 +303,9 @@ export const snsThreadModule: ServerModule = {
   rpc: {
     sns_thread: {
       get: (ctx, ...args: unknown[]) => getThreads(ctx, args[0]),
+      // Called late: the writer imports this module's helpers.
+      put: (ctx, ...args: unknown[]) => putThread(ctx, ...args),
+      delete: (ctx, ...args: unknown[]) => deleteThread(ctx, ...args),
     },
   },
 };
