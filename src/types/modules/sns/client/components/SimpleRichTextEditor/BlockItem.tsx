@@ -38,6 +38,8 @@ export class BlockItem extends Component<BlockItemProps> {
       case 1:
         return (
           <Textarea
+            // A grown field keeps its measured height: a new one is laid out when it stops being the last.
+            key={last ? 'last' : 'inner'}
             value={typeof block.c === 'string' ? block.c : ''}
             placeholder={index === 0 ? '请输入正文' : '请输入文字'}
             placeholderStyle="#999999"
