@@ -92,6 +92,19 @@ describe('block list core', () => {
     expect(s.progress).toEqual([40, 0]);
   });
 
+  it.each([
+    ['a cancelled pick', undefined, []],
+    ['a refused file', Object.assign(new Error('不支持的文件类型'), { name: 'UploadError' }), ['不支持的文件类型']],
+    ['a refused upload token', { errno: 401, errmsg: '请先登录' }, ['请先登录']],
+  ])('after %s the member is told %j', async (_name, reason, toasts) => {
+    const s = setup();
+    const done = s.core.add('image');
+    s.image.fail(reason);
+    await done;
+    expect(s.toast.mock.calls.map((call) => call[0])).toEqual(toasts);
+    expect(s.progress).toEqual([0]);
+  });
+
   it('refuses to delete the last block with a toast, and deletes any other', () => {
     const s = setup([{ t: 1, c: 'x' }]);
     s.core.remove(0);

@@ -61,6 +61,13 @@ export function videoBlock(file: UploadedMedia): ContentBlock {
   return block;
 }
 
+/** What a failed upload tells the member; a cancelled pick says nothing. */
+export function uploadFailureText(error: unknown): string {
+  if (error instanceof Error && error.name === 'UploadError') return error.message;
+  const errmsg = (error as { errmsg?: unknown } | null)?.errmsg;
+  return typeof errmsg === 'string' ? errmsg : '';
+}
+
 const percent = (report: ProgressReport | undefined): number => {
   const value = Math.round(Number(report?.progress));
   return Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
@@ -85,6 +92,12 @@ export class BlockListCore {
     this.host.progress(percent(report));
   };
 
+  private failed(error: unknown): void {
+    this.host.progress(0);
+    const text = uploadFailureText(error);
+    if (text) this.deps.toast(text);
+  }
+
   private append(blocks: ContentBlock[]): void {
     this.host.set([...this.host.get(), ...blocks]);
   }
@@ -100,8 +113,8 @@ export class BlockListCore {
     let files: UploadedMedia[];
     try {
       ({ files } = await this.deps.uploadImage({ count: 9, onProgress: this.onProgress }));
-    } catch {
-      this.host.progress(0);
+    } catch (error) {
+      this.failed(error);
       return;
     }
     const blocks = imageBlocks((files ?? []).filter((file) => file && file.hash));
@@ -113,8 +126,8 @@ export class BlockListCore {
     let files: UploadedMedia[];
     try {
       ({ files } = await this.deps.uploadVideo({ sourceType: 'auto', onProgress: this.onProgress }));
-    } catch {
-      this.host.progress(0);
+    } catch (error) {
+      this.failed(error);
       return;
     }
     const file = (files ?? []).find((entry) => entry && entry.hash);
