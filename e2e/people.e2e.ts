@@ -14,9 +14,9 @@ describe('home pages and follow lists', () => {
     await stack.loginAs(page, '13800000004');
     await stack.open(page);
     await navigate(page, 'Follow', { t: 'follow' });
-    await page.getByText('我的关注').waitFor();
+    await page.getByRole('heading', { name: '我的关注', exact: true }).waitFor();
     await page.getByRole('button', { name: /^王芳/ }).click();
-    await page.getByText('个人主页').waitFor();
+    await page.getByRole('heading', { name: '个人主页', exact: true }).waitFor();
     await page.getByText('认证名称: 阳光助残服务中心').waitFor();
     await page.getByRole('tab', { name: '资料', selected: true }).waitFor();
     await page.getByRole('button', { name: '已关注 王芳' }).click();
@@ -49,7 +49,7 @@ describe('home pages and follow lists', () => {
     await page.getByRole('heading', { name: '张明', exact: true }).waitFor();
 
     await navigate(page, 'Follow', { t: 'friend' });
-    await page.getByText('好友').first().waitFor();
+    await page.getByRole('heading', { name: '好友', exact: true }).waitFor();
     await page.getByRole('button', { name: /^张明/ }).waitFor();
   });
 });
