@@ -78,7 +78,6 @@ function imagesOf(text: string): string[] {
 /** A thread as the app reads it; `is_like` and `is_favorite` are the viewer's. */
 export function threadView(db: DB, row: ThreadRow, viewer: number | null, now = Date.now()): Record<string, unknown> {
   const { created_at, updated_at, images, ...fields } = row;
-  void updated_at;
   return {
     ...fields,
     images: imagesOf(images),
@@ -262,7 +261,6 @@ export function seedThreads(db: DB, ctx: ServerContext, now = Date.now()): numbe
     const author = memberByPhone(db, thread.phone);
     if (!author) continue;
     const { phone, ageMinutes, ...fields } = thread;
-    void phone;
     ids.push(insertThread(db, author.id, fields, now - ageMinutes * 60 * 1000));
   }
   return ids;
