@@ -28,4 +28,9 @@ export const PageRegistry: Record<string, PageEntry> = {
   PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
   Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
   PutThread: lazyPage(() => import('../cross/pages/PutThread').then((m) => m.PutThread)),
+  CMe: lazyPage(() => import('../cross/pages/cMe').then((m) => m.CMe)),
+  SetProfile: lazyPage(() => import('../cross/pages/setProfile').then((m) => m.SetProfile)),
+  Setting: lazyPage(() => import('../cross/pages/setting').then((m) => m.Setting)),
+  About: lazyPage(() => import('../cross/pages/setting/About').then((m) => m.About)),
+  Invite: lazyPage(() => import('../cross/pages/invite').then((m) => m.Invite)),
 };

@@ -8,11 +8,12 @@ let draftId = 0;
 beforeAll(async () => {
   server = await startTestServer();
   for (const phone of ['13800000001', '13800000002', '13800000003']) tickets[phone] = await server.hook('login-as', { phone });
-  const zhang = tickets['13800000001'];
-  const list = async (filterForm: Record<string, unknown>) => (await server.call('sns_thread', 'get', [{ currentPage: 1, pageSize: 50, count: false, filterForm }], zhang.token)).data;
-  threadId = (await list({ keywords: '手语角' })).find((thread: { title: string }) => thread.title === '手语角每周三晚上开放').id;
-  // Drafts are listed only in their author's own list of drafts.
-  draftId = (await list({ user_id: zhang.user_id, is_display: 2 })).find((thread: { is_display: number }) => thread.is_display === 2).id;
+  const threads = (await server.call('sns_thread', 'get', [{ currentPage: 1, pageSize: 50, count: false, filterForm: {} }], tickets['13800000001'].token)).data;
+  threadId = threads.find((thread: { title: string }) => thread.title === '手语角每周三晚上开放').id;
+  const drafts = (
+    await server.call('sns_thread', 'get', [{ currentPage: 1, pageSize: 50, count: false, filterForm: { user_id: tickets['13800000001'].user_id, is_display: 2 } }], tickets['13800000001'].token)
+  ).data;
+  draftId = drafts.find((thread: { is_display: number }) => thread.is_display === 2).id;
 });
 afterAll(() => server.stop());
 

@@ -114,7 +114,7 @@ class CHomeView extends Component<CHomeProps> {
       ...this.model.tags.map((tag, index) => ({ index, name: tag.tag_name })),
     ];
     return (
-      <ScrollView className="c-home__tabs" horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
+      <ScrollView className="c-home__tabs" scrollX showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
         {tabs.map((tab) => {
           const selected = tab.index === this.model.navIndex;
           return (
