@@ -31,6 +31,10 @@ describe('sns_thread/put', () => {
     expect(reply.errno).toBe(0);
     expect(reply.data).toMatchObject({ user_id: zhang().user_id, user_name: '张明', images: [a, b], is_display: 1, province: '北京市', city: '市辖区' });
     expect((await feed())[0]).toMatchObject({ id: reply.data.id, title: '周末去看花展' });
+    const before = (await server.call('sns_profile', 'getMyProfile', [], zhang().token)).data.thread_count;
+    await put(article({ title: '又一篇文章啊' }));
+    await put(article({ title: '一篇草稿文章', is_display: 2 }));
+    expect((await server.call('sns_profile', 'getMyProfile', [], zhang().token)).data.thread_count).toBe(before + 1);
   });
 
   it('refuses without a login', async () => {

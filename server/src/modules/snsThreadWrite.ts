@@ -2,6 +2,7 @@ import type { DB, Member, RpcContext, ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberRpc, z } from '../core/route';
 import { THREAD_DRAFT, THREAD_PUBLISHED, threadRow, threadView, type ThreadRow } from './snsThread';
+import { addProfileCounter } from './snsProfile';
 
 export const TITLE_MIN = 5;
 export const TITLE_MAX = 30;
@@ -159,12 +160,6 @@ function regionOf(ctx: RpcContext): { province: string; city: string } {
   return { province: name(region[0]), city: name(region[1]) };
 }
 
-function recountThreads(db: DB, userId: number): void {
-  db.prepare(
-    `UPDATE sns_profiles SET thread_count = (SELECT COUNT(*) FROM sns_thread WHERE user_id = @user AND is_display = ${THREAD_PUBLISHED}) WHERE user_id = @user`,
-  ).run({ user: userId });
-}
-
 /** Creates the member's thread, or with an `id` updates the member's own. */
 export const putThread = memberRpc(putArg, (ctx, arg, member) => {
   const stored = arg.id !== undefined ? threadRow(ctx.db, arg.id) : undefined;
@@ -212,7 +207,6 @@ export const putThread = memberRpc(putArg, (ctx, arg, member) => {
         .run({ ...fields, user_id: member.id, province, city });
       threadId = Number(result.lastInsertRowid);
     }
-    recountThreads(ctx.db, member.id);
   })();
   return threadView(ctx.db, threadRow(ctx.db, threadId!)!, member.id);
 });
@@ -229,10 +223,14 @@ export const deleteThread = memberRpc(deleteArg, (ctx, arg, member) => {
     ctx.db.prepare(`DELETE FROM sns_favorites WHERE item_type = 1 AND item_id = ?`).run(stored.id);
     ctx.db.prepare(`DELETE FROM sns_viewlogs WHERE item_type = 1 AND item_id = ?`).run(stored.id);
     ctx.db.prepare(`DELETE FROM sns_thread WHERE id = ? AND user_id = ?`).run(stored.id, member.id);
-    recountThreads(ctx.db, member.id);
   })();
   return 1;
 });
+
+// A profile counts its author's published threads.
+addProfileCounter('thread_count', (db, userId) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM sns_thread WHERE user_id = ? AND is_display = 1`).get(userId) as { n: number }).n,
+);
 
 /** Lets the activities module decide which contests a member may enter. */
 export function registerContestEntry(server: ServerContext, check: ContestEntryCheck): void {
