@@ -60,7 +60,8 @@ async function fillHeader(page: Page, title: string, category: string) {
 
 async function publish(page: Page, message: '已发布' | '已保存') {
   const saved = page.waitForResponse((response) => response.url().includes('/service/v1/sns_thread/put'));
-  await page.locator('[aria-label="发布"]').filter({ hasText: '发布' }).last().click();
+  // The page's own "发布" lies over the feed's, later in the document.
+  await page.getByRole('button', { name: '发布', exact: true }).last().click();
   expect(((await (await saved).json()) as { errno: number }).errno).toBe(0);
   await toast(page, message);
   await page.getByRole('textbox', { name: '标题' }).waitFor({ state: 'detached' });
