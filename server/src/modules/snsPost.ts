@@ -142,8 +142,7 @@ export const snsPostModule: ServerModule = {
     sns_post: {
       get: rpc(getArg, getPosts),
       put: memberRpc(putArg, (ctx, arg, member) => {
-        const item = itemOf(ctx, arg.item_type, arg.item_id);
-        void item;
+        itemOf(ctx, arg.item_type, arg.item_id);
         if (arg.reply_post_id !== undefined) {
           const answered = postRow(ctx.db, arg.reply_post_id);
           if (!answered || answered.item_type !== arg.item_type || answered.item_id !== arg.item_id) throw new RpcError(Errno.badRequest, '回复的评论不存在');

@@ -57,6 +57,7 @@ describe('sns_profile/get relation lists', () => {
   it('leaves a call for one profile to the profile module', async () => {
     const reply = await server.call('sns_profile', 'get', [{ id: li().user_id }], zhang().token);
     expect(reply.data).toMatchObject({ user_id: li().user_id, is_follow: 1 });
+    expect((await server.call('sns_profile', 'get', [{ id: wang().user_id }])).data).toMatchObject({ auth_type: 'team', auth_name: '阳光助残服务中心' });
     expect((await server.call('sns_profile', 'get', [{ currentPage: 1, filterForm: { is_fans: 2 } }], zhang().token)).errno).toBe(400);
   });
 });

@@ -49,6 +49,16 @@ export function relationList(ctx: RpcContext, raw: unknown) {
   });
 }
 
+/** The certified name of the badge shown, for the home page's band, when the profile does not carry it. */
+function withAuthName(view: unknown): unknown {
+  if (!view || typeof view !== 'object' || 'auth_name' in view) return view;
+  const record = view as Record<string, unknown>;
+  const types = Array.isArray(record.auth_types) ? record.auth_types : [];
+  const names = Array.isArray(record.auth_names) ? record.auth_names : [];
+  const index = types.indexOf(record.auth_type);
+  return { ...record, auth_name: index >= 0 ? (names[index] ?? '') : '' };
+}
+
 const profileGet: RpcHandler | undefined = snsProfileModule.rpc?.sns_profile?.get;
 
 // The relation lists of `sns_profile/get`: a list request goes here, a request for one profile
@@ -60,7 +70,7 @@ export const snsRelationsModule: ServerModule = {
       get(ctx, ...args: unknown[]) {
         if (isRelationListArg(args[0])) return relationList(ctx, args[0]);
         if (!profileGet) throw new RpcError(Errno.unknownCall, '接口不存在');
-        return profileGet(ctx, ...args);
+        return withAuthName(profileGet(ctx, ...args));
       },
     },
   },

@@ -9,6 +9,7 @@ import { timeAgo } from '../core/timeago';
 import { putFile } from './files';
 import { SCENES, scenePng } from './demoMedia';
 import { threadListFilter, threadListWhere } from './snsThreadFilters';
+import { deleteThread, putThread } from './snsThreadWrite';
 
 export const THREAD_ARTICLE = 1;
 export const THREAD_VIDEO = 2;
@@ -77,7 +78,6 @@ function imagesOf(text: string): string[] {
 /** A thread as the app reads it; `is_like` and `is_favorite` are the viewer's. */
 export function threadView(db: DB, row: ThreadRow, viewer: number | null, now = Date.now()): Record<string, unknown> {
   const { created_at, updated_at, images, ...fields } = row;
-  void updated_at;
   return {
     ...fields,
     images: imagesOf(images),
@@ -261,7 +261,6 @@ export function seedThreads(db: DB, ctx: ServerContext, now = Date.now()): numbe
     const author = memberByPhone(db, thread.phone);
     if (!author) continue;
     const { phone, ageMinutes, ...fields } = thread;
-    void phone;
     ids.push(insertThread(db, author.id, fields, now - ageMinutes * 60 * 1000));
   }
   return ids;
@@ -302,6 +301,9 @@ export const snsThreadModule: ServerModule = {
   rpc: {
     sns_thread: {
       get: (ctx, ...args: unknown[]) => getThreads(ctx, args[0]),
+      // Called late: the writer imports this module's helpers.
+      put: (ctx, ...args: unknown[]) => putThread(ctx, ...args),
+      delete: (ctx, ...args: unknown[]) => deleteThread(ctx, ...args),
     },
   },
 };

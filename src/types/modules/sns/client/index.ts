@@ -7,3 +7,6 @@ export { SimpleRichText, prepareContent, viewerUrls, isEmptyDocument } from './c
 export { InlineAutoList } from './components/InlineAutoList';
 export { PostListView } from './components/PostListView';
 export { PutPostBar } from './components/PutPostBar';
+export { SimpleRichTextEditor, BlockListCore, BlockItem, AddBar } from './components/SimpleRichTextEditor';
+export type { SimpleRichTextEditorProps, BlockListDeps } from './components/SimpleRichTextEditor';
+export { ActionMenu } from './components/ActionMenu';

@@ -80,11 +80,11 @@ describe('PostListView', () => {
     answer('like/put', new Promise((resolve) => (settle = resolve)));
     fireEvent.click(likeButton(1));
     await act(async () => {});
-    expect(likeButton(1).getAttribute('aria-selected')).toBe(String(atTap === 1));
+    expect(likeButton(1).getAttribute('aria-pressed')).toBe(String(atTap === 1));
     expect(service).toHaveBeenLastCalledWith('like', 'put', { item_id: 1, item_type: 2 });
     await act(async () => settle('resolve' in reply ? reply.resolve : Promise.reject(reply.reject)));
     expect(countOf(1)).toBe(after);
-    expect(likeButton(1).getAttribute('aria-selected')).toBe(String(active));
+    expect(likeButton(1).getAttribute('aria-pressed')).toBe(String(active));
     expect(vi.mocked($toast).mock.calls.map((call) => call[0])).toEqual(toasts);
   });
 

@@ -153,7 +153,7 @@ class PostListViewBase extends Component<PostListViewProps> {
               onClick={() => void this.like(item)}
               accessibilityRole="button"
               accessibilityLabel={`${isLiked ? '取消点赞' : '点赞'} ${name}的评论，${likes}赞`}
-              accessibilityState={{ selected: isLiked }}
+              aria-pressed={isLiked}
             >
               {likes > 0 ? <Text className="post-row__like-count M-f-c-fff">{String(likes)}</Text> : null}
               <Image className="post-row__like-icon" src={isLiked ? likedActive : liked} />

@@ -149,7 +149,7 @@ class ThreadPage extends Component<ThreadPageProps> {
               onClick={() => void model.handleClickFavoriteOrLike('favorite')}
               accessibilityRole="button"
               accessibilityLabel={favourite ? '取消收藏' : '收藏'}
-              accessibilityState={{ selected: favourite }}
+              aria-pressed={favourite}
             >
               <Image className="thread__icon-picture" src={favourite ? faviActive : favi} />
             </View>
@@ -158,7 +158,7 @@ class ThreadPage extends Component<ThreadPageProps> {
               onClick={() => void model.handleClickFavoriteOrLike('like')}
               accessibilityRole="button"
               accessibilityLabel={`${liked ? '取消点赞' : '点赞'}，${likes}赞`}
-              accessibilityState={{ selected: liked }}
+              aria-pressed={liked}
             >
               <Image className="thread__icon-picture" src={liked ? zanActive : zan} />
               {this.renderBadge(likes)}
