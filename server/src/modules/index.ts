@@ -5,6 +5,7 @@ import { probeModule } from './probe';
 import { cityModule } from './city';
 import { authModule } from './auth';
 import { snsProfileModule } from './snsProfile';
+import { authTicketModule } from './authTicket';
 import { appInfoModule } from './appInfo';
 import { imModule } from './im';
 import { shareModule } from './share';
@@ -22,6 +23,7 @@ export const modules: ServerModule[] = [
   cityModule,
   authModule,
   snsProfileModule,
+  authTicketModule,
   appInfoModule,
   imModule,
   shareModule,
