@@ -15,5 +15,7 @@ export const PageRegistry: Record<string, PageEntry> = {
   Register: lazyPage(() => import('../cross/pages/register').then((m) => m.Register)),
   Sessions,
   SessionInfo,
+  Application: lazyPage(() => import('../cross/pages/application').then((m) => m.Application)),
+  PutAuthTicket: lazyPage(() => import('../cross/pages/PutAuthTicket').then((m) => m.PutAuthTicket)),
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
 };
