@@ -18,4 +18,6 @@ export const PageRegistry: Record<string, PageEntry> = {
   Application: lazyPage(() => import('../cross/pages/application').then((m) => m.Application)),
   PutAuthTicket: lazyPage(() => import('../cross/pages/PutAuthTicket').then((m) => m.PutAuthTicket)),
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
+  PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
+  Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
 };

@@ -13,6 +13,13 @@ import { storageModule } from './storage';
 import { accountModule } from './account';
 import { filesModule } from './files';
 import { demoListModule } from './demoList';
+import { snsThreadModule } from './snsThread';
+import { snsPostModule } from './snsPost';
+import { likeModule } from './like';
+import { favoriteModule } from './favorite';
+import { snsViewlogModule } from './snsViewlog';
+import { reportModule } from './report';
+import { snsRelationsModule } from './snsRelations';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -31,4 +38,11 @@ export const modules: ServerModule[] = [
   accountModule,
   filesModule,
   demoListModule,
+  snsThreadModule,
+  snsPostModule,
+  likeModule,
+  favoriteModule,
+  snsViewlogModule,
+  reportModule,
+  snsRelationsModule,
 ];
