@@ -6,6 +6,7 @@ import { cityModule } from './city';
 import { authModule } from './auth';
 import { snsProfileModule } from './snsProfile';
 import { authTicketModule } from './authTicket';
+import { authWorktopModule } from './authWorktop';
 import { appInfoModule } from './appInfo';
 import { imModule } from './im';
 import { shareModule } from './share';
@@ -31,6 +32,7 @@ export const modules: ServerModule[] = [
   authModule,
   snsProfileModule,
   authTicketModule,
+  authWorktopModule,
   appInfoModule,
   imModule,
   shareModule,
