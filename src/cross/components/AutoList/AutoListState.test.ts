@@ -90,9 +90,19 @@ const scenarios: Scenario[] = [
     pages: [1], count: 0, nodata: false, loading: true, refreshing: true, tipNodata: false, empty: false,
   },
   {
-    name: 'two refreshes in a row: only the first runs',
+    name: 'a refresh while the first page of a refresh still waits asks again; the late first reply is dropped',
     steps: [['refresh'], ['refresh'], ['reply', 0, 1]],
-    pages: [1], count: 1, nodata: true, loading: false, refreshing: false, tipNodata: true, empty: false,
+    pages: [1, 1], count: 0, nodata: false, loading: true, refreshing: true, tipNodata: false, empty: false,
+  },
+  {
+    name: 'the superseding refresh fills the list, whatever the waiting one answers after',
+    steps: [['refresh'], ['refresh'], ['reply', 1, 2], ['reply', 0, 5]],
+    pages: [1, 1], count: 2, nodata: true, loading: false, refreshing: false, tipNodata: true, empty: false,
+  },
+  {
+    name: 'the waiting page failing late (its time-out) leaves the newer refresh to fill the list',
+    steps: [['refresh'], ['refresh'], ['fail', 0], ['reply', 1, 20]],
+    pages: [1, 1], count: 20, nodata: false, loading: false, refreshing: false, tipNodata: false, empty: false,
   },
   {
     name: 'a refresh supersedes a running page request: its late reply is dropped',
