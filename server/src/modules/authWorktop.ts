@@ -213,7 +213,8 @@ export const demoDisabledMembers: DemoDisabledMember[] = Array.from({ length: 36
   const [district, town] = DISTRICTS[i % DISTRICTS.length];
   const outside = i >= 32;
   const status = STATES[i % STATES.length];
-  const category = CATEGORIES[i % CATEGORIES.length];
+  // Three neighbours share a category and differ in state, so every category shows in every state.
+  const category = CATEGORIES[Math.floor(i / 3) % CATEGORIES.length];
   return {
     phone,
     name,
