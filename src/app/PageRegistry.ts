@@ -20,4 +20,9 @@ export const PageRegistry: Record<string, PageEntry> = {
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
   PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
   Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
+  CMe: lazyPage(() => import('../cross/pages/cMe').then((m) => m.CMe)),
+  SetProfile: lazyPage(() => import('../cross/pages/setProfile').then((m) => m.SetProfile)),
+  Setting: lazyPage(() => import('../cross/pages/setting').then((m) => m.Setting)),
+  About: lazyPage(() => import('../cross/pages/setting/About').then((m) => m.About)),
+  Invite: lazyPage(() => import('../cross/pages/invite').then((m) => m.Invite)),
 };

@@ -1,5 +1,7 @@
 import type { ServerModule } from '../core/types';
 import { memberRpc, z } from '../core/route';
+import { hubOf } from './im/hub';
+import { imAccountOf } from './im/store';
 
 // Only these account fields can be changed by their owner; anything else in the form is dropped.
 const NAME_MAX = 20;
@@ -21,7 +23,7 @@ const updateUserInfoArg = z.object({
   }),
 });
 
-// `auth/getUserInfo` and `auth/updateUserInfo`: the caller's own account, found from the token.
+// `auth/getUserInfo`, `auth/updateUserInfo` and `auth/cancelAccount`: the caller's own account, found from the token.
 export const authModule: ServerModule = {
   name: 'auth',
   rpc: {
@@ -34,6 +36,15 @@ export const authModule: ServerModule = {
         const avatar = arg.form.avatar ?? member.avatar;
         ctx.db.prepare(`UPDATE members SET name = ?, avatar = ? WHERE id = ?`).run(name, avatar, member.id);
         return { id: member.id, name, avatar };
+      }),
+      // The account stops being active: no login, no profile, no IM; every session it had ends now.
+      cancelAccount: memberRpc(z.unknown(), (ctx, _arg, member) => {
+        ctx.db.transaction(() => {
+          ctx.db.prepare(`UPDATE members SET status = 'cancelled' WHERE id = ?`).run(member.id);
+          ctx.db.prepare(`DELETE FROM tokens WHERE member_id = ?`).run(member.id);
+        })();
+        hubOf(ctx.server).dropConnections(imAccountOf(member.id));
+        return {};
       }),
     },
   },

@@ -25,6 +25,7 @@ export function fakeFileSystem(answer: { status?: number; error?: Error; progres
     async uploadPart(path, name, type) {
       return { uri: path, name, type };
     },
+    async clearDownloads() {},
   };
   return port;
 }

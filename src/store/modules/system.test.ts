@@ -45,6 +45,12 @@ describe('checkUpdate', () => {
     if (shows === 'toast') expect(feedback.toast).toHaveBeenCalledWith(UP_TO_DATE);
   });
 
+  it('a manual check with nothing newer toasts the text the caller gives', async () => {
+    const { store, feedback } = setup(offer(0));
+    await store.checkUpdate(true, '已是最新版本');
+    expect(feedback.toast.mock.calls).toEqual([['已是最新版本']]);
+  });
+
   it('confirming opens the address; declining records the version so the automatic check stays quiet', async () => {
     const accepted = setup(offer(1));
     await accepted.store.checkUpdate();

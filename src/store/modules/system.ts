@@ -79,8 +79,11 @@ export class SystemStore {
     }
   }
 
-  /** Offers a newer version; `manual` when the user asked. Never fails; resolves once the offer is shown. */
-  async checkUpdate(manual = false): Promise<void> {
+  /**
+   * Offers a newer version; `manual` when the user asked, who then hears `upToDateText` when there
+   * is none. Never fails; resolves once the offer is shown.
+   */
+  async checkUpdate(manual = false, upToDateText = UP_TO_DATE): Promise<void> {
     try {
       const reply = await this.deps.service<UpdateReply>('app', 'checkUpdate', {
         client: Client,
@@ -88,13 +91,13 @@ export class SystemStore {
         baseVersion,
         codeVersion,
       });
-      await this.offerUpdate(reply ?? {}, manual);
+      await this.offerUpdate(reply ?? {}, manual, upToDateText);
     } catch {
       // An update check that fails says nothing.
     }
   }
 
-  private async offerUpdate(reply: UpdateReply, manual: boolean): Promise<void> {
+  private async offerUpdate(reply: UpdateReply, manual: boolean, upToDateText: string): Promise<void> {
     const { feedback, storage } = this.deps;
     const level = Number(reply.level) || 0;
     const message = typeof reply.message === 'string' ? reply.message : '';
@@ -113,7 +116,7 @@ export class SystemStore {
         if (key) storage.setItem(key, 'true').catch(() => undefined);
       });
     } else if (manual) {
-      feedback.toast(UP_TO_DATE);
+      feedback.toast(upToDateText);
     }
   }
 
