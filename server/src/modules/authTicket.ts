@@ -298,7 +298,17 @@ function pngChunk(type: string, body: Buffer): Buffer {
 }
 
 /** A proof picture drawn here: a 240 x 150 card in one of a few colours, with a photo box and text lines. */
+const drawn = new Map<number, Buffer>();
+
 export function demoPicture(shade: number): Buffer {
+  const cached = drawn.get(shade % 6);
+  if (cached) return cached;
+  const picture = drawCard(shade % 6);
+  drawn.set(shade % 6, picture);
+  return picture;
+}
+
+function drawCard(shade: number): Buffer {
   const colours = [[0xf2, 0x6d, 0x6d], [0xf5, 0xa6, 0x4b], [0x5b, 0x8d, 0xef], [0x4c, 0xaf, 0x84], [0x8e, 0x7c, 0xe6], [0xc9, 0x5f, 0x9d]];
   const [r, g, b] = colours[shade % colours.length];
   const width = 240;
