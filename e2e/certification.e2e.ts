@@ -71,7 +71,10 @@ describe('certification', () => {
     const { page } = stack;
     const member = await stack.loginAs(page, MEMBER);
     await stack.open();
-    await openApplication(page);
+    await page.getByRole('tab', { name: /我的/ }).click();
+    await page.getByRole('button', { name: '我的认证', exact: true }).click();
+    await page.getByRole('heading', { name: '我的认证' }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="application-zhiyuan"]')?.textContent === '待审核');
     await expect(rowButton(page, 'realname').innerText()).resolves.toBe('去认证');
 
     // Real-name: region, name, ID number and both sides of the identity card.

@@ -25,13 +25,6 @@ async function listed(response: Response): Promise<{ filter: Record<string, unkn
   return { filter: arg.filterForm, rows: (await response.json()).data };
 }
 
-async function openWorktop(page: Page, options: Record<string, unknown> = {}) {
-  const first = listReply(page);
-  await go(page, 'Worktop', options);
-  await page.getByRole('heading', { name: '机构工作台' }).waitFor();
-  return listed(await first);
-}
-
 async function sendTyped(page: Page, text: string) {
   await page.getByPlaceholder('请输入内容').fill(text);
   const sent = page.waitForResponse((response) => response.url().endsWith('/auth_worktop/batchSendNotice'));
@@ -59,7 +52,12 @@ describe('the institution workbench', () => {
     const { page } = stack;
     await stack.loginAs(page, STAFF);
     await stack.open();
-    const opened = await openWorktop(page);
+    // From the Me tab's row, which only staff with the workbench right see.
+    await page.getByRole('tab', { name: /我的/ }).click();
+    const first = listReply(page);
+    await page.getByRole('button', { name: '机构工作台', exact: true }).click();
+    await page.getByRole('heading', { name: '机构工作台' }).waitFor();
+    const opened = await listed(await first);
     expect(opened.filter).toEqual({ auth_ticket_type: 'canji', auth_ticket_status: 'check_success', keywords: '' });
     expect(opened.rows.length).toBeGreaterThan(0);
 
