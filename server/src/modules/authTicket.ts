@@ -276,7 +276,7 @@ function reviewPut(ctx: RpcContext, arg: PutArg): TicketRow {
   });
 }
 
-const getArg = listArg(z.object({ user_id: z.union([idArg, z.literal(''), z.null()]).optional() }).loose());
+const getArg = listArg(z.object({ user_id: z.union([idArg, z.literal(''), z.null()]).optional() }));
 
 // ---- demo world ----------------------------------------------------------------------------------
 
