@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/stack';
 import { demoPicture } from './authTicket';
+import { demoDisabledMembers } from './authWorktop';
 
 let server: TestServer;
 const who: Record<string, { token: string; user_id: number }> = {};
@@ -184,6 +185,15 @@ describe('auth_ticket/put in review', () => {
     const reply = await call('put', { ...ticket, ...patch, status: 'check_success', check: true }, 'wang');
     expect(reply).toMatchObject({ errno: 403, errmsg });
     expect((await mine(owner)).find((t) => t.type === type).status).toBe(ticket.status);
+  });
+
+  it('refuses a review of a ticket stored outside the reviewer region', async () => {
+    const hebei = demoDisabledMembers.find((demo) => demo.ticket.region[0] === '河北省')!;
+    const owner = await server.hook('login-as', { phone: hebei.phone });
+    const [ticket] = (await server.call('auth_ticket', 'get', [{}], owner.token)).data;
+    const reply = await call('put', { ...ticket, status: 'check_success', check: true }, 'wang');
+    expect(reply).toMatchObject({ errno: 403, errmsg: '该用户不在您的审核范围内' });
+    expect((await server.call('auth_ticket', 'get', [{}], owner.token)).data[0].status).toBe(ticket.status);
   });
 
   it('refuses a review without a ticket id', async () => {

@@ -117,6 +117,16 @@ describe('auth_worktop/batchSendNotice', () => {
     expect(await history(member.token, staff.user_id, member.user_id)).toEqual(before);
   });
 
+  it('refuses a member outside the staff region, whatever the filter', async () => {
+    const hebei = demoDisabledMembers.find((demo) => demo.ticket.region[0] === '河北省')!;
+    const outside = await server.hook('login-as', { phone: hebei.phone });
+    const reply = await server.call('auth_worktop', 'batchSendNotice', [{ text: '通知', filter: {}, user_ids: [outside.user_id] }], staff.token);
+    expect(reply).toMatchObject({ errno: 403, errmsg: '接收人不在当前筛选范围内' });
+    expect((await history(outside.token, staff.user_id, outside.user_id)).msgs).toEqual([]);
+    const tickets = await server.call('auth_ticket', 'get', [{ filterForm: { user_id: outside.user_id } }], staff.token);
+    expect(tickets.data).toEqual([]);
+  });
+
   it('refuses a member without the workbench right', async () => {
     const reply = await server.call('auth_worktop', 'batchSendNotice', [{ text: '冒充通知', user_ids: [] }], member.token);
     expect(reply).toMatchObject({ errno: 403, errmsg: '无权限' });
