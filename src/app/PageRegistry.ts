@@ -28,6 +28,8 @@ export const PageRegistry: Record<string, PageEntry> = {
   PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
   Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
   PutThread: lazyPage(() => import('../cross/pages/PutThread').then((m) => m.PutThread)),
+  Application: lazyPage(() => import('../cross/pages/application').then((m) => m.Application)),
+  PutAuthTicket: lazyPage(() => import('../cross/pages/PutAuthTicket').then((m) => m.PutAuthTicket)),
   CMe: lazyPage(() => import('../cross/pages/cMe').then((m) => m.CMe)),
   SetProfile: lazyPage(() => import('../cross/pages/setProfile').then((m) => m.SetProfile)),
   Setting: lazyPage(() => import('../cross/pages/setting').then((m) => m.Setting)),

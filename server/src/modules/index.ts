@@ -5,6 +5,8 @@ import { probeModule } from './probe';
 import { cityModule } from './city';
 import { authModule } from './auth';
 import { snsProfileModule } from './snsProfile';
+import { authTicketModule } from './authTicket';
+import { authWorktopModule } from './authWorktop';
 import { appInfoModule } from './appInfo';
 import { imModule } from './im';
 import { shareModule } from './share';
@@ -30,6 +32,8 @@ export const modules: ServerModule[] = [
   cityModule,
   authModule,
   snsProfileModule,
+  authTicketModule,
+  authWorktopModule,
   appInfoModule,
   imModule,
   shareModule,
