@@ -16,6 +16,7 @@ export const Errno = {
   notFound: 404,
   unknownCall: 404,
   conflict: 409,
+  tooLarge: 413,
   tooMany: 429,
   internal: 500,
 } as const;

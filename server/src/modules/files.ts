@@ -5,8 +5,8 @@ import { pipeline } from 'node:stream';
 import { deflateSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
-import type { DB, ServerContext, ServerModule } from '../core/types';
-import { badArgument } from '../core/errors';
+import { type DB, type ServerContext, defineModule, sharedSlot } from '../core/types';
+import { memberRpc, z } from '../core/route';
 import { sendJson, sendText } from '../core/http';
 import { memberById, memberByPhone } from '../core/members';
 
@@ -28,14 +28,8 @@ interface Grant {
 }
 
 // Upload tokens are signed, not stored: a fresh secret per server run, so a restart voids them.
-function secretOf(ctx: ServerContext): Buffer {
-  let secret = ctx.services.get('files.secret') as Buffer | undefined;
-  if (!secret) {
-    secret = randomBytes(32);
-    ctx.services.set('files.secret', secret);
-  }
-  return secret;
-}
+const secretSlot = sharedSlot(() => randomBytes(32));
+const secretOf = (ctx: ServerContext): Buffer => ctx.shared(secretSlot);
 
 const sign = (secret: Buffer, payload: string) => createHmac('sha256', secret).update(payload).digest('base64url');
 
@@ -373,7 +367,17 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
-export const filesModule: ServerModule = {
+const upTokenArg = z.object(
+  {
+    // 1 picture, 2 video, 3 audio; the kind may come as text.
+    t: z.coerce.number().refine((kind) => !!KINDS[kind]),
+    type: z.string().optional(),
+    name: z.string().optional(),
+  },
+  { error: '参数错误: arg' },
+);
+
+export const filesModule = defineModule({
   name: 'files',
   schema(db) {
     db.exec(`CREATE TABLE IF NOT EXISTS files (
@@ -389,15 +393,9 @@ export const filesModule: ServerModule = {
   rpc: {
     file: {
       /** A short-lived upload token bound to the caller, the kind of file and its size limit. */
-      getUpToken(ctx, arg?: { t?: unknown; name?: unknown; type?: unknown; size?: unknown; uid?: unknown }) {
-        const member = ctx.requireMember();
-        if (!arg || typeof arg !== 'object' || Array.isArray(arg)) throw badArgument('arg');
-        const kind = Number(arg.t);
-        if (!KINDS[kind]) throw badArgument('t');
-        if (arg.type !== undefined && typeof arg.type !== 'string') throw badArgument('type');
-        if (arg.name !== undefined && typeof arg.name !== 'string') throw badArgument('name');
-        return issueUploadToken(ctx.server, { memberId: member.id, kind, maxBytes: KINDS[kind].maxBytes, expires: Date.now() + TOKEN_LIFETIME_MS });
-      },
+      getUpToken: memberRpc(upTokenArg, (ctx, { t: kind }, member) =>
+        issueUploadToken(ctx.server, { memberId: member.id, kind, maxBytes: KINDS[kind].maxBytes, expires: Date.now() + TOKEN_LIFETIME_MS }),
+      ),
     },
   },
   routes: [
@@ -412,5 +410,4 @@ export const filesModule: ServerModule = {
       return putFile(ctx, member.id, Number(body?.kind ?? 1), Buffer.from(String(body?.base64 ?? ''), 'base64'), body?.name ?? '');
     },
   },
-};
-
+});

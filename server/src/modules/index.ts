@@ -14,8 +14,9 @@ import { filesModule } from './files';
 import { demoListModule } from './demoList';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
-// One per line, so that modules added side by side merge cleanly.
-export const modules: ServerModule[] = [
+// One per line, so that modules added side by side merge cleanly. The list's type is the route
+// table the app's calls are checked against (see ../routes.ts): keep it inferred.
+export const modules = [
   metaModule,
   membersModule,
   probeModule,
@@ -29,4 +30,4 @@ export const modules: ServerModule[] = [
   accountModule,
   filesModule,
   demoListModule,
-];
+] as const satisfies readonly ServerModule[];
