@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { $service, type RpcCall } from '../utils/api';
-import type { PageProps } from '../utils/navigation';
+import { $service, type RpcCall } from '@/utils/api';
+import type { PageProps } from '@/utils/navigation';
 
 interface State {
   shows: number;
