@@ -8,7 +8,7 @@ import type { Member, RpcContext, RpcHandler, ServerContext } from '../server/sr
 import { imModule } from '../server/src/modules/im';
 import { hubOf } from '../server/src/modules/im/hub';
 import { configureSettings } from '../src/config';
-import { $service, setSessionProvider } from '../src/utils/api';
+import { setSessionProvider } from '../src/utils/api';
 import { ImClient } from '../src/types/modules/im/client/ImClient';
 
 // The stand-in in a process of its own, with the sending client beside it, so that the

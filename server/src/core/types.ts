@@ -93,4 +93,4 @@ export interface ServerModule<R extends RpcInstances = RpcInstances> {
 }
 
 /** A module whose call names stay literal, so the route table the app is checked against holds them. */
-export const defineModule = <R extends RpcInstances = {}>(module: ServerModule<R>): ServerModule<R> => module;
+export const defineModule = <R extends RpcInstances = Record<never, never>>(module: ServerModule<R>): ServerModule<R> => module;

@@ -17,7 +17,7 @@ const updateUserInfoArg = z.object({
     avatar: z
       .string()
       .max(AVATAR_MAX)
-      .regex(/^[^\s\u0000-\u001f]*$/)
+      .regex(/^[^\s\p{Cc}]*$/u)
       .optional(),
   }),
 });
