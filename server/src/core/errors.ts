@@ -21,5 +21,3 @@ export const Errno = {
   internal: 500,
 } as const;
 
-export const notLoggedIn = () => new RpcError(Errno.notLoggedIn, '请先登录');
-export const badArgument = (what: string) => new RpcError(Errno.badRequest, `参数错误: ${what}`);
