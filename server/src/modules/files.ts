@@ -2,12 +2,12 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync, type WriteStream } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { deflateSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
 import { type DB, type ServerContext, defineModule, sharedSlot } from '../core/types';
 import { memberRpc, z } from '../core/route';
 import { sendJson, sendText } from '../core/http';
+import { solidPng } from '../core/png';
 import { memberById, memberByPhone } from '../core/members';
 
 /** What each kind of upload may be: 1 picture, 2 video, 3 audio. */
@@ -256,39 +256,7 @@ let posterPng: Buffer | null = null;
 
 /** A plain dark 320 x 180 picture standing in for a video's first frame: no frame grabber here. */
 export function placeholderPoster(): Buffer {
-  if (posterPng) return posterPng;
-  const width = 320;
-  const height = 180;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x33)]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  posterPng = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  posterPng ??= solidPng(320, 180, [0x33, 0x33, 0x33]);
   return posterPng;
 }
 
