@@ -108,32 +108,24 @@ export class ImHub {
 
   /** Disconnects for good the sockets bound by these login sessions: their IM tokens no longer hold. */
   endSessions(account: string, sessions: string[]): number {
+    const ended = this.socketsOf(account).filter((socket) => sessions.includes(socket.data.session ?? ''));
+    for (const socket of ended) socket.disconnect(true);
+    return ended.length;
+  }
+
+  /** The sockets logged in as the account. */
+  private socketsOf(account: string): ImSocket[] {
     const io = this.io;
     const room = io?.sockets.adapter.rooms.get(account);
-    if (!io || !room) return 0;
-    let ended = 0;
-    for (const id of [...room]) {
-      const socket = io.sockets.sockets.get(id);
-      if (!socket || !sessions.includes(socket.data.session ?? '')) continue;
-      socket.disconnect(true);
-      ended += 1;
-    }
-    return ended;
+    if (!io || !room) return [];
+    return [...room].flatMap((id) => io.sockets.sockets.get(id) ?? []);
   }
 
   /** Closes the transport of the account's sockets as a lost network would; the clients reconnect. */
   dropConnections(account: string): number {
-    const io = this.io;
-    const room = io?.sockets.adapter.rooms.get(account);
-    if (!io || !room) return 0;
-    let dropped = 0;
-    for (const id of [...room]) {
-      const socket = io.sockets.sockets.get(id);
-      if (!socket) continue;
-      socket.conn.close();
-      dropped += 1;
-    }
-    return dropped;
+    const sockets = this.socketsOf(account);
+    for (const socket of sockets) socket.conn.close();
+    return sockets.length;
   }
 
   events(account?: string): RecordedEvent[] {
