@@ -124,7 +124,13 @@ describe('a later start', () => {
     const picture = `${stack.url}/seed-files/banner-jiuye.svg`;
     const hostile =
       '<p id="body">正文</p><script>parent.__fragmentRan = 1</script><img src="x.png" onerror="parent.__fragmentRan = 2">' +
-      `<a id="away" href="https://elsewhere.invalid/">外部链接</a><img id="pic" alt="插图" src="${picture}">`;
+      '<svg width="10" height="10" onload="parent.__fragmentRan = 3"></svg><iframe srcdoc="<script>parent.parent.__fragmentRan = 4</script>"></iframe>' +
+      `<a id="away" href="https://elsewhere.invalid/">外部链接</a>` +
+      '<svg width="160" height="30"><a href="https://elsewhere.invalid/svg"><text x="0" y="20" fill="#fff">矢量链接</text></a></svg>' +
+      `<img alt="地图" src="${picture}" usemap="#m" style="width:100px;height:40px"><map name="m"><area shape="rect" coords="0,0,100,40" href="https://elsewhere.invalid/area" alt="区域链接"></map>` +
+      `<img id="pic" alt="插图" src="${picture}">` +
+      // Last: the sanitiser drops what follows a noscript that hides markup in an attribute.
+      '<noscript><p title="</noscript><img src=y.png onerror=parent.__fragmentRan=5>"></noscript>';
     const original = await page.request
       .post(`${stack.url}/service/v1/storage/get`, { form: { args: JSON.stringify([{ filterForm: { key: 'yhxy' } }]) } })
       .then((response) => response.json());
@@ -136,11 +142,24 @@ describe('a later start', () => {
       await page.evaluate(() => (window as any).__app.navigationHelper.navigate('xieyi', { query: { f: 'yhxy' } }));
       const frame = page.frameLocator('iframe[title="ok"]');
       await frame.getByText('正文').waitFor();
+      // Every picture has loaded or failed: a handler the payload hid in one would have run by now.
+      await page.waitForFunction(() => {
+        const doc = (document.querySelector('iframe[title="ok"]') as HTMLIFrameElement).contentDocument;
+        return !!doc && Array.from(doc.images).every((img) => img.complete);
+      });
+      await expect(page.evaluate(() => (window as any).__fragmentRan)).resolves.toBeUndefined();
+      // A link's tap is settled once its click has been handled: a default left in place would navigate.
+      await page.evaluate(() => {
+        const view = (document.querySelector('iframe[title="ok"]') as HTMLIFrameElement).contentWindow!;
+        (window as any).__linkTaps = [];
+        view.addEventListener('click', (event) => (window as any).__linkTaps.push(event.defaultPrevented));
+      });
       await frame.getByText('外部链接').click();
-      await page.waitForTimeout(300);
+      await frame.getByText('矢量链接').click();
+      await frame.getByAltText('地图').click({ position: { x: 20, y: 20 } });
+      await expect(page.evaluate(() => (window as any).__linkTaps)).resolves.toEqual([true, true, true]);
       const frameUrl = await page.evaluate(() => (document.querySelector('iframe[title="ok"]') as HTMLIFrameElement).contentWindow!.location.href);
       expect(frameUrl).toBe('about:srcdoc');
-      await expect(page.evaluate(() => (window as any).__fragmentRan)).resolves.toBeUndefined();
       // A tapped picture opens the app's viewer on that picture alone.
       await frame.getByAltText('插图').click();
       await page.getByRole('button', { name: '图片 1/1' }).waitFor();

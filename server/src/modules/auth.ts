@@ -1,7 +1,6 @@
-import type { ServerModule } from '../core/types';
+import { defineModule } from '../core/types';
+import { imTokenOf } from '../core/members';
 import { memberRpc, z } from '../core/route';
-import { hubOf } from './im/hub';
-import { imAccountOf } from './im/store';
 
 // Only these account fields can be changed by their owner; anything else in the form is dropped.
 const NAME_MAX = 20;
@@ -18,18 +17,18 @@ const updateUserInfoArg = z.object({
     avatar: z
       .string()
       .max(AVATAR_MAX)
-      .regex(/^[^\s\u0000-\u001f]*$/)
+      .regex(/^[^\s\p{Cc}]*$/u)
       .optional(),
   }),
 });
 
 // `auth/getUserInfo`, `auth/updateUserInfo` and `auth/cancelAccount`: the caller's own account, found from the token.
-export const authModule: ServerModule = {
+export const authModule = defineModule({
   name: 'auth',
   rpc: {
     auth: {
-      getUserInfo: memberRpc(z.unknown(), (_ctx, _arg, member) => {
-        return { user: { id: member.id, name: member.name, avatar: member.avatar, imtoken: member.imtoken, phone: member.phone } };
+      getUserInfo: memberRpc(z.unknown(), (ctx, _arg, member) => {
+        return { user: { id: member.id, name: member.name, avatar: member.avatar, imtoken: imTokenOf(ctx.token), phone: member.phone } };
       }),
       updateUserInfo: memberRpc(updateUserInfoArg, (ctx, arg, member) => {
         const name = arg.form.name ?? member.name;
@@ -39,13 +38,10 @@ export const authModule: ServerModule = {
       }),
       // The account stops being active: no login, no profile, no IM; every session it had ends now.
       cancelAccount: memberRpc(z.unknown(), (ctx, _arg, member) => {
-        ctx.db.transaction(() => {
-          ctx.db.prepare(`UPDATE members SET status = 'cancelled' WHERE id = ?`).run(member.id);
-          ctx.db.prepare(`DELETE FROM tokens WHERE member_id = ?`).run(member.id);
-        })();
-        hubOf(ctx.server).dropConnections(imAccountOf(member.id));
+        ctx.db.prepare(`UPDATE members SET status = 'cancelled' WHERE id = ?`).run(member.id);
+        ctx.server.endSessions(member.id);
         return {};
       }),
     },
   },
-};
+});

@@ -1,7 +1,7 @@
 import type { DB, Member, RpcContext, RpcHandler, ServerContext, ServerModule } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberByPhone } from '../core/members';
-import { hashPassword, randomToken } from '../core/passwords';
+import { hashPassword } from '../core/passwords';
 import { likePattern, listArg, parseWith, z } from '../core/route';
 import { hubOf } from './im/hub';
 import { imAccountOf, newId } from './im/store';
@@ -248,9 +248,9 @@ function ensureFilterColumns(db: DB): void {
 function seedDisabledMembers(db: DB, ctx: ServerContext): void {
   // One password hash for the lot: a hash per member would make every fresh start seconds slower.
   const passwordHash = hashPassword(ctx.options.seedPassword);
-  const insert = db.prepare(`INSERT INTO members (phone, name, avatar, password_hash, imtoken, created_at) VALUES (?, ?, '', ?, ?, ?)`);
+  const insert = db.prepare(`INSERT INTO members (phone, name, avatar, password_hash, created_at) VALUES (?, ?, '', ?, ?)`);
   demoDisabledMembers.forEach((demo, index) => {
-    if (!memberByPhone(db, demo.phone)) insert.run(demo.phone, demo.name, passwordHash, randomToken(), Date.now());
+    if (!memberByPhone(db, demo.phone)) insert.run(demo.phone, demo.name, passwordHash, Date.now());
     const member = memberByPhone(db, demo.phone)!;
     db.prepare(
       `INSERT OR IGNORE INTO sns_profiles (user_id, nick, avatar, gender, age, edu, province, city, district, updated_at)

@@ -87,22 +87,24 @@ describe('sns_profile/put', () => {
   });
 
   it.each([
-    { name: 'no token', arg: { nick: 'x' }, token: '' },
-    { name: 'a body that is no record', arg: 'nick', token: 'own' },
-    { name: 'an empty nick', arg: { nick: ' ' }, token: 'own' },
-    { name: 'a latitude out of range', arg: { location_lat: 91 }, token: 'own' },
-    { name: 'a gender outside the list', arg: { gender: 3 }, token: 'own' },
-    { name: 'a malformed birthday', arg: { birth: '1990/1/1' }, token: 'own' },
-    { name: 'the birthday "Invalid date"', arg: { birth: 'Invalid date' }, token: 'own' },
-    { name: 'a day that does not exist', arg: { birth: '1990-02-30' }, token: 'own' },
-    { name: 'a negative age', arg: { age: '-3' }, token: 'own' },
-    { name: 'an education outside the list', arg: { edu: 8 }, token: 'own' },
-    { name: 'an album audience outside the list', arg: { can_view_photo: 'friends' }, token: 'own' },
-    { name: 'an album that is no list of keys', arg: { photos: [1, 2] }, token: 'own' },
-  ])('refuses $name', async ({ arg, token }) => {
+    { name: 'no token', arg: { nick: 'x' }, token: '', errno: 401, errmsg: '请先登录' },
+    { name: 'no token, before looking at the body', arg: 'nick', token: '', errno: 401, errmsg: '请先登录' },
+    { name: 'a body that is no record', arg: 'nick', token: 'own', errno: 400, errmsg: '参数错误: profile' },
+    { name: 'an empty nick', arg: { nick: ' ' }, token: 'own', errno: 400, errmsg: '昵称不能为空' },
+    { name: 'a nick too long', arg: { nick: '长'.repeat(21) }, token: 'own', errno: 400, errmsg: '昵称不能超过20个字' },
+    { name: 'a latitude out of range', arg: { location_lat: 91 }, token: 'own', errno: 400, errmsg: '参数错误: location_lat' },
+    { name: 'a gender outside the list', arg: { gender: 3 }, token: 'own', errno: 400, errmsg: '参数错误: gender' },
+    { name: 'a malformed birthday', arg: { birth: '1990/1/1' }, token: 'own', errno: 400, errmsg: '参数错误: birth' },
+    { name: 'the birthday "Invalid date"', arg: { birth: 'Invalid date' }, token: 'own', errno: 400, errmsg: '参数错误: birth' },
+    { name: 'a day that does not exist', arg: { birth: '1990-02-30' }, token: 'own', errno: 400, errmsg: '参数错误: birth' },
+    { name: 'a negative age', arg: { age: '-3' }, token: 'own', errno: 400, errmsg: '参数错误: age' },
+    { name: 'an education outside the list', arg: { edu: 8 }, token: 'own', errno: 400, errmsg: '参数错误: edu' },
+    { name: 'an album audience outside the list', arg: { can_view_photo: 'friends' }, token: 'own', errno: 400, errmsg: '参数错误: can_view_photo' },
+    { name: 'an album that is no list of keys', arg: { photos: [1, 2] }, token: 'own', errno: 400, errmsg: '参数错误: photos' },
+    { name: 'another member’s id', arg: { user_id: 2, nick: '冒充' }, token: 'own', errno: 403, errmsg: '只能修改自己的资料' },
+  ])('refuses $name', async ({ arg, token, errno, errmsg }) => {
     const reply = await server.call('sns_profile', 'put', [arg], token === 'own' ? zhang().token : token);
-    expect(reply.errno).not.toBe(0);
-    expect(reply.errmsg).toBeTruthy();
+    expect(reply).toEqual({ errno, errmsg });
   });
 });
 
@@ -193,13 +195,13 @@ describe('sns_follow', () => {
   });
 
   it.each([
-    { name: 'no token', arg: () => ({ to_user_id: zhang().user_id }), token: '', errno: 401 },
-    { name: 'following oneself', arg: () => ({ to_user_id: zhang().user_id }), token: 'own', errno: 400 },
-    { name: 'an unknown user', arg: () => ({ to_user_id: 99999 }), token: 'own', errno: 404 },
-    { name: 'no user id', arg: () => ({}), token: 'own', errno: 400 },
-  ])('put refuses $name', async ({ arg, token, errno }) => {
+    { name: 'no token', arg: () => ({ to_user_id: zhang().user_id }), token: '', errno: 401, errmsg: '请先登录' },
+    { name: 'following oneself', arg: () => ({ to_user_id: zhang().user_id }), token: 'own', errno: 400, errmsg: '不能关注自己' },
+    { name: 'an unknown user', arg: () => ({ to_user_id: 99999 }), token: 'own', errno: 404, errmsg: '用户不存在' },
+    { name: 'no user id', arg: () => ({}), token: 'own', errno: 400, errmsg: '参数错误: to_user_id' },
+    { name: 'a user id that is no number', arg: () => ({ to_user_id: '1 OR 1=1' }), token: 'own', errno: 400, errmsg: '参数错误: to_user_id' },
+  ])('put refuses $name', async ({ arg, token, errno, errmsg }) => {
     const reply = await server.call('sns_follow', 'put', [arg()], token === 'own' ? zhang().token : token);
-    expect(reply.errno).toBe(errno);
-    expect(reply.errmsg).toBeTruthy();
+    expect(reply).toEqual({ errno, errmsg });
   });
 });

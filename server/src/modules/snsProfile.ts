@@ -1,7 +1,7 @@
-import type { DB, RpcContext, ServerModule } from '../core/types';
-import { RpcError, Errno, badArgument } from '../core/errors';
+import { type DB, type Member, type RpcContext, defineModule } from '../core/types';
+import { RpcError, Errno } from '../core/errors';
 import { memberById, memberByPhone } from '../core/members';
-import { memberRpc, z } from '../core/route';
+import { memberRpc, rpc, z } from '../core/route';
 
 export const CERT_TYPES = ['realname', 'canji', 'team', 'zhiyuan'] as const;
 export type CertType = (typeof CERT_TYPES)[number];
@@ -121,7 +121,16 @@ const profilePutArg = z.object({
   weight: shortText(20).optional(),
   location_lat: coordinate(90),
   location_lng: coordinate(180),
-});
+}, { error: '参数错误: profile' });
+
+/** A member id as a positive whole number or its decimal text. */
+export const userIdField = z.preprocess(
+  (value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value),
+  z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+);
+
+const profileIdArg = z.object({ id: userIdField }, { error: '参数错误: id' });
+const followArg = z.object({ to_user_id: userIdField }, { error: '参数错误: to_user_id' });
 
 // The badge a profile shows: its strongest approved certification.
 const BADGE_ORDER: CertType[] = ['team', 'zhiyuan', 'canji', 'realname'];
@@ -242,12 +251,6 @@ export function profileView(
   return view;
 }
 
-function userIdArg(value: unknown, field: string): number {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) throw badArgument(field);
-  return id;
-}
-
 const putProfile = memberRpc(profilePutArg, (ctx, given, member) => {
   if (given.user_id !== undefined && given.user_id !== null && Number(given.user_id) !== member.id) {
     throw new RpcError(Errno.forbidden, '只能修改自己的资料');
@@ -261,6 +264,7 @@ const putProfile = memberRpc(profilePutArg, (ctx, given, member) => {
   // Only schema keys reach here, so the column names below come from this file, never from the body.
   const fields = Object.keys(changes).filter((field) => Object.prototype.hasOwnProperty.call(PROFILE_COLUMNS, field));
   if (fields.length) {
+    // Field names come from the whitelist above, never from the request.
     const assignments = fields.map((field) => `${field} = @${field}`).join(', ');
     const values = Object.fromEntries(fields.map((field) => [field, changes[field]]));
     ctx.db.prepare(`UPDATE sns_profiles SET ${assignments}, updated_at = @updated_at WHERE user_id = @user_id`).run({
@@ -272,9 +276,7 @@ const putProfile = memberRpc(profilePutArg, (ctx, given, member) => {
   return profileView(ctx.db, member.id, true);
 });
 
-function toggleFollow(ctx: RpcContext, arg: { to_user_id?: unknown } | undefined) {
-  const member = ctx.requireMember();
-  const to = userIdArg(arg?.to_user_id, 'to_user_id');
+function toggleFollow(ctx: RpcContext, to: number, member: Member) {
   if (to === member.id) throw new RpcError(Errno.badRequest, '不能关注自己');
   if (!memberById(ctx.db, to)) throw new RpcError(Errno.notFound, '用户不存在');
   ctx.db.transaction(() => {
@@ -342,7 +344,7 @@ const demoFollows: Array<[string, string]> = [
 ];
 
 // `sns_profile` (community profiles with their certifications) and `sns_follow`.
-export const snsProfileModule: ServerModule = {
+export const snsProfileModule = defineModule({
   name: 'snsProfile',
   schema(db) {
     db.exec(`
@@ -392,26 +394,22 @@ export const snsProfileModule: ServerModule = {
   },
   rpc: {
     sns_profile: {
-      getMyProfile(ctx) {
-        return profileView(ctx.db, ctx.requireMember().id, true);
-      },
-      get(ctx, arg?: { id?: unknown }) {
-        const id = userIdArg(arg?.id, 'id');
+      getMyProfile: memberRpc(z.unknown(), (ctx, _arg, member) => profileView(ctx.db, member.id, true)),
+      get: rpc(profileIdArg, (ctx, { id }) => {
         const own = ctx.member?.id === id;
         const view = profileView(ctx.db, id, own, ctx.member?.id ?? null);
         if (!view) throw new RpcError(Errno.notFound, '用户不存在');
         const state = ctx.member && !own ? followState(ctx.db, ctx.member.id, id) : { is_follow: 0, is_mutual: 0 };
         return { ...view, ...state };
-      },
+      }),
       put: putProfile,
     },
     sns_follow: {
-      put: toggleFollow,
-      check(ctx, arg?: { to_user_id?: unknown }) {
-        const to = userIdArg(arg?.to_user_id, 'to_user_id');
+      put: memberRpc(followArg, (ctx, { to_user_id }, member) => toggleFollow(ctx, to_user_id, member)),
+      check: rpc(followArg, (ctx, { to_user_id }) => {
         if (!ctx.member) return { is_follow: 0, is_mutual: 0 };
-        return followState(ctx.db, ctx.member.id, to);
-      },
+        return followState(ctx.db, ctx.member.id, to_user_id);
+      }),
     },
   },
-};
+});

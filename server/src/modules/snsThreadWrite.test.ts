@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/stack';
-import { registerContestEntry, CONTEST_ENTRY_SERVICE } from './snsThreadWrite';
+import { registerContestEntry } from './snsThreadWrite';
 
 let server: TestServer;
 const tickets: Record<string, { token: string; user_id: number }> = {};
@@ -132,7 +132,7 @@ describe('sns_thread/put', () => {
       expect((await put(liWork, li().token)).errmsg).toBe('请先报名参加活动');
       expect((await put({ ...work, images: [], content: JSON.stringify([{ t: 1, c: '只有文字' }]) })).errmsg).toBe('至少上传一张图片或视频');
     } finally {
-      server.ctx.services.delete(CONTEST_ENTRY_SERVICE);
+      registerContestEntry(server.ctx, null);
     }
   });
 });

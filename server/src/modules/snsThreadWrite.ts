@@ -1,4 +1,4 @@
-import type { DB, Member, RpcContext, ServerContext } from '../core/types';
+import { sharedSlot, type DB, type Member, type RpcContext, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberRpc, z } from '../core/route';
 import { THREAD_DRAFT, THREAD_PUBLISHED, threadRow, threadView, type ThreadRow } from './snsThread';
@@ -16,8 +16,9 @@ const KEY_PATTERN = /^[0-9a-f]{32}$/;
  * Whether a member may enter a work for an activity; the activities module registers it under this
  * name once it keeps sign-ups. Until then every activity is unknown and a contest work is refused.
  */
-export const CONTEST_ENTRY_SERVICE = 'sns_thread.contestEntry';
 export type ContestEntryCheck = (db: DB, memberId: number, activityId: number) => true | string;
+/** Who may enter a contest: the activities module sets it; until then every activity is unknown. */
+const contestEntry = sharedSlot<{ check: ContestEntryCheck | null }>(() => ({ check: null }));
 
 const id = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 // The app sends a cleared field as null or "": both mean "not given".
@@ -149,7 +150,7 @@ export function checkImages(db: DB, memberId: number, images: string[], blocks: 
 }
 
 function contestCheck(ctx: RpcContext, member: Member, activityId: number): void {
-  const check = ctx.server.services.get(CONTEST_ENTRY_SERVICE) as ContestEntryCheck | undefined;
+  const check = ctx.server.shared(contestEntry).check;
   const answer = check ? check(ctx.db, member.id, activityId) : '活动不存在';
   if (answer !== true) throw new RpcError(Errno.badRequest, answer || '活动不存在');
 }
@@ -233,6 +234,6 @@ addProfileCounter('thread_count', (db, userId) =>
 );
 
 /** Lets the activities module decide which contests a member may enter. */
-export function registerContestEntry(server: ServerContext, check: ContestEntryCheck): void {
-  server.services.set(CONTEST_ENTRY_SERVICE, check);
+export function registerContestEntry(server: ServerContext, check: ContestEntryCheck | null): void {
+  server.shared(contestEntry).check = check;
 }

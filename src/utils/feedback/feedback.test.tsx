@@ -95,9 +95,16 @@ describe('$alert', () => {
     act(() => {
       outcome = track($alert('发送成功', undefined, '知道了'));
     });
-    act(() => fireEvent.click(screen.getByLabelText('遮罩')));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(outcome.state).toBe('pending');
+    vi.useFakeTimers();
+    try {
+      act(() => fireEvent.click(screen.getByLabelText('遮罩')));
+      // Past any closing animation, with every callback queued by then run.
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(outcome.state).toBe('pending');
+      expect(screen.getByText('发送成功')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
     press('知道了');
     await waitFor(() => expect(outcome.state).toBe('resolved'));
     expect(screen.queryByText('发送成功')).toBeNull();

@@ -28,11 +28,16 @@ afterAll(async () => {
 /** The identity's service, recording every call it makes. */
 function spied(who: Identity) {
   const calls: Array<{ instance: string; fn: string; arg: any }> = [];
-  const service: ServiceCall = (instance, fn, ...args) => {
+  /** Each call's reply settling, failure or not, in the order of `calls`. */
+  const settled: Array<Promise<unknown>> = [];
+  const service: ServiceCall = (...call) => {
+    const [instance, fn, ...args] = call;
+    const reply = who.service(...call);
     calls.push({ instance, fn, arg: JSON.parse(JSON.stringify(args[0] ?? null)) });
-    return who.service(instance, fn, ...args);
+    settled.push(reply.catch(() => undefined));
+    return reply;
   };
-  return { calls, service };
+  return { calls, settled, service };
 }
 
 function connect(who: Identity, options: Parameters<typeof makeClient>[2] = {}, deps: Parameters<typeof makeClient>[3] = {}) {
@@ -98,7 +103,8 @@ describe('login', () => {
     await test.hook('im-drop', { account: d.account });
     await loggedIn(seen, 2);
     await until(() => fetchPushId.mock.calls.length === 2, 'second push id check');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The client's answer to the id was settled before this test's own wait on it ends.
+    await fetchPushId.mock.results[1].value;
     expect(updates()).toHaveLength(1);
   });
 });
@@ -284,7 +290,9 @@ describe('users, history and mute list', () => {
     client.markInMutelist({ account: 'im2', isAdd: false });
     expect(seen.mutelists.at(-1)).toEqual([{ account: 'im2', create_at: expect.any(Number) }]);
     await until(() => spy.calls.filter((c) => c.fn === 'updateUinfo').length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The server holds the new list once its reply has come.
+    const updates = spy.calls.flatMap((c, index) => (c.fn === 'updateUinfo' ? [index] : []));
+    await spy.settled[updates[1]];
     await test.hook('im-drop', { account: a.account });
     await loggedIn(seen, 2);
     await until(() => seen.mutelists.length >= 4);
@@ -418,6 +426,8 @@ describe('logout', () => {
     const { client, seen } = connect(b);
     await loggedIn(seen);
     const socketId = client.socket!.id;
+    const closed = client.socket!;
+    const emitted = vi.spyOn(closed, 'emit');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const done = vi.fn();
     client.logout({ done });
@@ -429,7 +439,9 @@ describe('logout', () => {
     vi.useRealTimers();
     client.setCurrSession('p2p-im1');
     client.sendMsgReceipt({ msg: { _id: 'x' } });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The client emits synchronously: nothing went to the closed socket, and nothing is buffered for it.
+    expect(emitted).not.toHaveBeenCalled();
+    expect([closed.connected, closed.sendBuffer.length]).toEqual([false, 0]);
     const afterwards = (await eventsOf(test, b.account)).filter((e) => e.socket === socketId && e.event === 'imserverevent');
     expect(afterwards).toEqual([]);
   });

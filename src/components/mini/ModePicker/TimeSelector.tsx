@@ -1,15 +1,6 @@
-import { Component, type ReactNode } from 'react';
-import { TouchableWithoutFeedback, View } from 'react-native';
-import { datePopup } from '@/platform/datePopup';
+import { PopupSelector, type PopupSelectorProps } from '../DateSelector/PopupSelector';
 
-export interface TimeSelectorProps {
-  value?: string;
-  disabled?: boolean;
-  onChange?: (event: { detail: { value: string } }) => void;
-  onCancel?: () => void;
-  children?: ReactNode;
-  accessibilityLabel?: string;
-}
+export type TimeSelectorProps = PopupSelectorProps;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -24,26 +15,17 @@ export function readTime(text: string | undefined): Date {
 }
 
 /** Its children open the platform's time popup; a choice is reported as "HH:mm". */
-export class TimeSelector extends Component<TimeSelectorProps> {
-  private unmounted = false;
-
-  open = async (): Promise<void> => {
-    const result = await datePopup.open({ mode: 'time', value: readTime(this.props.value), disabled: this.props.disabled });
-    if (this.unmounted) return;
-    if (result.action === 'set') this.props.onChange?.({ detail: { value: `${two(result.date.getHours())}:${two(result.date.getMinutes())}` } });
-    else this.props.onCancel?.();
-  };
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
+export class TimeSelector extends PopupSelector<TimeSelectorProps> {
+  protected request() {
+    return { mode: 'time' as const, value: readTime(this.props.value) };
   }
 
-  render() {
-    return (
-      <TouchableWithoutFeedback onPress={this.open} accessibilityRole="button" accessibilityLabel={this.props.accessibilityLabel ?? '选择时间'}>
-        <View>{this.props.children}</View>
-      </TouchableWithoutFeedback>
-    );
+  protected format(date: Date): string {
+    return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  }
+
+  protected defaultLabel(): string {
+    return '选择时间';
   }
 }
 

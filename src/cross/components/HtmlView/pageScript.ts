@@ -28,12 +28,16 @@ export function attachPageScript(doc: Document, post: PostMessage): () => void {
   pictures.forEach((img) => {
     img.addEventListener('click', () => send('previewImage', img.src));
   });
+  // Links of every kind (HTML and SVG anchors, image-map areas, anything with an href) do nothing:
+  // the frame never leaves the fragment. SVG names its anchor "a" in lower case.
   doc.addEventListener(
     'click',
     (event) => {
       let node = event.target as Node | null;
       while (node && node.nodeType === 1) {
-        if ((node as Element).tagName === 'A') {
+        const element = node as Element;
+        const tag = String(element.tagName).toUpperCase();
+        if (tag === 'A' || tag === 'AREA' || element.hasAttribute('href') || element.hasAttribute('xlink:href')) {
           event.preventDefault();
           return;
         }

@@ -1,6 +1,6 @@
 import '@/cross/components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { Home, setUnreadCountSource } from '.';
 import { FooterTabBar } from './FooterTabBar';
@@ -42,6 +42,7 @@ function open() {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+// One task: the fake backend answers within microtasks, so every reply asked for is taken in after it.
 const settle = () => act(async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
@@ -110,8 +111,9 @@ describe('the tabs of Home', () => {
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('消息'));
+    await waitFor(() => expect(asked.filter((call) => call === 'sns_profile/getMyProfile')).toHaveLength(2));
+    // Both refusals are answered at once; the tick after them has taken them in.
     await settle();
-    expect(asked.filter((call) => call === 'sns_profile/getMyProfile')).toHaveLength(2);
     expect(snsStore.snsProfile).toBe(before);
   });
 });
@@ -119,8 +121,8 @@ describe('the tabs of Home', () => {
 describe("Home's start-up advert", () => {
   it('no advert: the launch screen goes at once and nothing covers Home', async () => {
     open();
-    await settle();
-    expect(closeSplash).toHaveBeenCalledTimes(1);
+    // The check ends by closing the launch screen; an advert would have opened before that.
+    await waitFor(() => expect(closeSplash).toHaveBeenCalledTimes(1));
     expect(screen.queryByRole('button', { name: /^跳过/ })).toBeNull();
   });
 

@@ -31,9 +31,12 @@ class XieyiPage extends Component<PageProps<{ f?: string }>> {
     makeObservable<this, 'setContent'>(this, { content: observable, setContent: action });
   }
 
+  /** The document's load, once started; null while there is nothing to load. */
+  loading: Promise<void> | null = null;
+
   componentDidMount(): void {
     const f = this.props.query?.f;
-    if (f) void this.load(String(f));
+    if (f) this.loading = this.load(String(f));
   }
 
   componentWillUnmount(): void {

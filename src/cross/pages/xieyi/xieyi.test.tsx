@@ -1,6 +1,7 @@
 import '@/cross/components/testWindow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Xieyi, documentTitle } from '.';
 import { setFetch } from '@/utils/api/httpClient';
 
@@ -26,8 +27,9 @@ afterEach(() => setFetch((url, init) => fetch(url, init)));
 
 function open(query: Record<string, unknown>) {
   const navigation = { navigate: vi.fn(), redirect: vi.fn(), goBack: vi.fn() };
-  const view = render(<Xieyi query={query} params={query} navigation={navigation} />);
-  return { view, navigation };
+  const page = createRef<{ loading: Promise<void> | null }>();
+  const view = render(<Xieyi ref={page as never} query={query} params={query} navigation={navigation} />);
+  return { view, navigation, page };
 }
 
 const frame = (view: ReturnType<typeof render>) => view.container.querySelector('iframe');
@@ -58,9 +60,10 @@ describe('the agreement page', () => {
     { name: 'a record without content', reply: { data: [{ key: 'yhxy', value: null }] } },
   ])('$name leaves the body empty, with no message', async ({ reply }) => {
     const calls = backend(reply);
-    const { view } = open({ f: 'yhxy' });
-    await waitFor(() => expect(calls).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { view, page } = open({ f: 'yhxy' });
+    // The load has settled, reply taken in: whatever it drew is drawn now.
+    await act(() => page.current!.loading!);
+    expect(calls).toHaveLength(1);
     expect(frame(view)).toBeNull();
     expect(screen.getByRole('heading').textContent).toBe('Orvanel用户协议');
     expect(screen.queryByRole('alert')).toBeNull();
@@ -68,8 +71,8 @@ describe('the agreement page', () => {
 
   it('asks for nothing without f', async () => {
     const calls = backend({ data: [] });
-    open({});
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { page } = open({});
+    expect(page.current!.loading).toBeNull();
     expect(calls).toEqual([]);
   });
 
