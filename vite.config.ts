@@ -2,6 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 // One config serves the app build, the unit tests and the start-up benchmark's floor page.
+// The browser journeys' and benchmarks' build holds the test pages and handles; no other build does.
+export const testBuild = process.env.TEST_BUILD === '1';
+export const TEST_DIST = 'dist-test';
+
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig({
@@ -16,12 +20,13 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
     global: 'globalThis',
+    __TEST_BUILD__: JSON.stringify(testBuild),
   },
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
   },
   build: {
-    outDir: 'dist',
+    outDir: testBuild ? TEST_DIST : 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {

@@ -4,6 +4,8 @@ import viteConfig from './vite.config';
 export default defineConfig({
   ...viteConfig,
   resolve: { ...viteConfig.resolve, mainFields: ['module', 'main'] },
+  // Unit tests reach the test pages and handles too.
+  define: { ...viteConfig.define, __TEST_BUILD__: 'true' },
   test: {
     restoreMocks: true,
     // React Native packages ship untranspiled or extension-less modules: let Vite resolve them.
@@ -16,6 +18,10 @@ export default defineConfig({
       {
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: { name: 'build', include: ['scripts/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

@@ -5,7 +5,7 @@ import { startBenchStack } from './browserStack';
 
 // Chat rendering benchmark in a real browser: the open chat holds 50 or 5,000 messages, and one
 // more arrives the way a push reaches the message store. Reports the time until the new row is in
-// the page and the rows mounted; not a timed test. Run: npm run bench:chat (SKIP_BUILD=1 reuses dist/).
+// the page and the rows mounted; not a timed test. Run: npm run bench:chat (SKIP_BUILD=1 reuses dist-test/).
 
 const SIZES = [50, 5_000];
 const ROUNDS = 7;

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startServer } from '../server/src/app';
-import { issueToken, memberByPhone } from '../server/src/core/members';
+import { imTokenOf, issueToken, memberByPhone } from '../server/src/core/members';
 import type { Member, RpcContext, RpcHandler, ServerContext } from '../server/src/core/types';
 import { imModule } from '../server/src/modules/im';
 import { hubOf } from '../server/src/modules/im/hub';
 import { configureSettings } from '../src/config';
-import { $service, setSessionProvider } from '../src/utils/api';
+import { setSessionProvider } from '../src/utils/api';
 import { ImClient } from '../src/types/modules/im/client/ImClient';
 
 // The stand-in in a process of its own, with the sending client beside it, so that the
@@ -38,7 +38,8 @@ configureSettings({ apiRoot: `${server.url}/service/`, imServer: server.url });
 
 function identity(phone: string) {
   const member = memberByPhone(db, phone)!;
-  return { member, account: `im${member.id}`, rpcToken: issueToken(db, member.id).token, imToken: member.imtoken };
+  const rpcToken = issueToken(db, member.id).token;
+  return { member, account: `im${member.id}`, rpcToken, imToken: imTokenOf(rpcToken) };
 }
 
 const sender = identity('13800000001');
@@ -95,7 +96,7 @@ function rpcContext(ctx: ServerContext, member: Member): RpcContext {
     token: '',
     member,
     requireMember: () => member,
-    request: { client: 'app', version: '110', os: 'android', region: [], role: null },
+    request: { client: 'app', version: '110', os: 'android', region: [], role: null, address: '127.0.0.1' },
   };
 }
 

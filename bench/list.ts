@@ -4,7 +4,7 @@ import { startBenchStack } from './browserStack';
 
 // Paged-list benchmark in a real browser: a list holding 100 or 10,000 rows, scrolled to its end,
 // takes one more page. Reports the rows mounted and the time to append; not a timed test.
-// Run: npm run bench:list (SKIP_BUILD=1 reuses dist/).
+// Run: npm run bench:list (SKIP_BUILD=1 reuses dist-test/).
 
 const SIZES = [100, 10_000];
 const ROUNDS = 7;

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/src/app';
 import { findChromium, PHONE_VIEWPORT } from './browser';
+import { TEST_DIST } from '../vite.config';
 
 export { findChromium, PHONE_VIEWPORT };
 
@@ -78,7 +79,7 @@ export function useStack(options: StackOptions = {}): Stack {
       port: 0,
       dataDir,
       testHooks: true,
-      staticDir: resolve('dist'),
+      staticDir: resolve(TEST_DIST),
       appSettings: options.appSettings ?? {},
       log: () => {},
     });

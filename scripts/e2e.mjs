@@ -1,4 +1,5 @@
-// Builds the web app once, then runs every browser journey against fresh stand-in servers.
+// Runs every browser journey against fresh stand-in servers; the journeys' own set-up builds the
+// test build of the web app once (SKIP_BUILD=1 reuses it).
 import { spawnSync } from 'node:child_process';
 
 function run(command, args, env = {}) {
@@ -6,5 +7,4 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (process.env.SKIP_BUILD !== '1') run('npx', ['vite', 'build', '--logLevel', 'error']);
 run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], { TZ: 'Asia/Shanghai' });

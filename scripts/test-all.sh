@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: typecheck, unit and server tests, then the browser journeys.
+# Every test: typecheck, lint, unit and server tests, then the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Asia/Shanghai
@@ -9,6 +9,8 @@ mkdir -p .tmp
 
 npm run --silent typecheck
 echo "typecheck: ok"
+npm run --silent lint
+echo "lint: ok"
 
 status=0
 npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit.json || status=$?

@@ -1,13 +1,14 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, createReadStream } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { pipeline } from 'node:stream';
 import Database from 'better-sqlite3';
-import type { RpcHandler, ServerContext, ServerModule, ServerOptions, TestHook } from './core/types';
+import type { RpcHandler, ServerContext, ServerModule, ServerOptions, SharedSlot, TestHook } from './core/types';
 import { handleRpc, type Fault, type RpcTable } from './core/rpc';
-import { readBody, sendJson, sendText } from './core/http';
-import { memberByToken } from './core/members';
+import { BodyTooLarge, readBody, sendJson, sendText } from './core/http';
+import { memberByToken, revokeTokens } from './core/members';
 import { modules as defaultModules } from './modules';
 
 export interface RunningServer {
@@ -43,6 +44,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     testHooks: false,
     appSettings: {},
     log: (line) => process.stdout.write(`${line}\n`),
+    demo: false,
     seedPassword: 'demo1234',
     ...overrides,
   };
@@ -54,6 +56,51 @@ function openDatabase(dataDir: string): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   return db;
+}
+
+/** Origins named by the deployment settings (API, IM, CDN), which the page may talk to. */
+function settingOrigins(settings: Record<string, unknown>): string[] {
+  const origins = new Set<string>();
+  for (const key of ['apiRoot', 'imServer', 'CdnDomain', 'uploadEndpoint']) {
+    const given = settings[key];
+    if (typeof given !== 'string' || !given) continue;
+    let value = given;
+    // The CDN is named by host, its scheme being a setting of its own.
+    if (key === 'CdnDomain' && !/^[a-z]+:\/\//i.test(value)) value = `${settings.CdnScheme === 'https' ? 'https' : 'http'}://${value}`;
+    try {
+      const url = new URL(value);
+      if (/^(https?|wss?):$/.test(url.protocol)) origins.add(url.origin);
+      if (url.protocol === 'http:') origins.add(`ws://${url.host}`);
+      if (url.protocol === 'https:') origins.add(`wss://${url.host}`);
+    } catch {
+      // Not an absolute URL: the page's own origin already covers it.
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * The page's policy: its own scripts and the one settings script (by digest), no framing by others.
+ * Pictures and media may come from any host, as members' and staff content links them.
+ */
+export function pagePolicy(inlineScript: string, settings: Record<string, unknown>): string {
+  const digest = createHash('sha256').update(inlineScript).digest('base64');
+  const talk = ["'self'", 'ws:', 'wss:', 'data:', 'blob:', ...settingOrigins(settings)].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'sha256-${digest}'`,
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    'media-src * data: blob:',
+    "font-src 'self' data:",
+    `connect-src ${talk}`,
+    "worker-src 'self' blob:",
+    "frame-src 'self' blob: data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 function serveStatic(req: IncomingMessage, res: ServerResponse, options: ServerOptions): void {
@@ -78,23 +125,31 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, options: ServerO
   if (file.endsWith('index.html')) {
     // The deployment settings reach the app through the page itself.
     const settings = JSON.stringify(options.appSettings).replace(/</g, '\\u003c');
-    const html = readFileSync(file, 'utf8').replace('<!--app-settings-->', `<script>window.__APP_SETTINGS__=${settings};</script>`);
-    res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    const script = `window.__APP_SETTINGS__=${settings};`;
+    const html = readFileSync(file, 'utf8').replace('<!--app-settings-->', `<script>${script}</script>`);
+    res.writeHead(200, {
+      'Content-Type': MIME['.html'],
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': pagePolicy(script, options.appSettings),
+      'X-Frame-Options': 'DENY',
+      'Referrer-Policy': 'same-origin',
+    });
     res.end(html);
     return;
   }
   res.writeHead(200, {
     'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
   // A file that cannot be read ends its reply, never the process.
   pipeline(createReadStream(file), res, () => undefined);
 }
 
-export async function startServer(overrides: Partial<ServerOptions> = {}, modules: ServerModule[] = defaultModules): Promise<RunningServer> {
+export async function startServer(overrides: Partial<ServerOptions> = {}, modules: readonly ServerModule[] = defaultModules): Promise<RunningServer> {
   const options = defaultOptions(overrides);
-  if (options.testHooks) options.appSettings = { ...options.appSettings, testHandles: true };
+  // The browser-side test handles follow the test hooks alone, whatever the settings say.
+  options.appSettings = { ...options.appSettings, testHandles: options.testHooks };
+  modules = modules.filter((module) => options.testHooks || !module.testOnly);
   const db = openDatabase(options.dataDir);
   const table: RpcTable = new Map();
   const hooks = new Map<string, TestHook>();
@@ -113,19 +168,33 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
 
   let boundPort = options.port;
   const httpServer = createServer((req, res) => {
+    // No reply of this server is to be read as another type than the one it names.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     void route(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'internal error');
       else res.end();
     });
   });
 
+  const shared = new Map<SharedSlot<unknown>, unknown>();
+  const sessionListeners: Array<(memberId: number, sessions: string[]) => void> = [];
   const ctx: ServerContext = {
     options,
     db,
     httpServer,
     origin: () => `http://${options.host}:${boundPort}`,
-    services: new Map(),
+    shared<T>(slot: SharedSlot<T>): T {
+      if (!shared.has(slot)) shared.set(slot, slot.make(ctx));
+      return shared.get(slot) as T;
+    },
     memberByToken: (token) => memberByToken(db, token),
+    endSessions(memberId, token) {
+      const ended = revokeTokens(db, memberId, token);
+      if (ended.length) for (const listener of sessionListeners) listener(memberId, ended);
+    },
+    onSessionsEnded(listener) {
+      sessionListeners.push(listener);
+    },
   };
 
   const seeded = db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`);
@@ -144,7 +213,13 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
     if (url.pathname.startsWith('/__test__/')) {
       if (!options.testHooks || req.method !== 'POST') return sendText(res, 404, 'not found');
       const name = url.pathname.slice('/__test__/'.length);
-      const body = JSON.parse((await readBody(req)) || '{}');
+      let body: unknown;
+      try {
+        body = JSON.parse((await readBody(req)) || '{}');
+      } catch (error) {
+        if (error instanceof BodyTooLarge) return sendJson(res, 413, { ok: false, error: 'body too large' });
+        return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
+      }
       if (name === 'fault') {
         faults.unshift(body as Fault);
         return sendJson(res, 200, { ok: true });

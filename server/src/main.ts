@@ -20,6 +20,8 @@ const server = await startServer({
   staticDir: resolve(process.env.STATIC_DIR ?? 'dist'),
   testHooks: process.env.TEST_HOOKS === '1',
   appSettings: readAppSettings(),
+  // The local demo has no SMS gateway: its codes are read off the console. DEMO=0 where one is set up.
+  demo: process.env.DEMO !== '0',
   seedPassword: process.env.SEED_PASSWORD ?? 'demo1234',
 });
 

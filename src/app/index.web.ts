@@ -2,10 +2,10 @@ import { AppRegistry } from 'react-native';
 import { silenceConsole } from './silence';
 import { AppRoot } from './AppRoot';
 import { bindAppServices } from './bindings';
-import { installTestHandles } from './testHandles';
+import { installTestHandles } from '@/dev/testHandles';
 
 silenceConsole();
 bindAppServices();
 AppRegistry.registerComponent('app', () => AppRoot);
-installTestHandles();
+if (__TEST_BUILD__) installTestHandles();
 AppRegistry.runApplication('app', { rootTag: document.getElementById('root') });

@@ -1,6 +1,6 @@
 import { PageRegistry } from './PageRegistry';
 import { Unavailable } from '../cross/pages/unavailable';
-import { testPages } from './testPages';
+import { testPages } from '@/dev/testPages';
 import type { PageEntry } from './lazyPage';
 
 export const defaultPageName = 'Home';
@@ -8,7 +8,8 @@ export const defaultPageName = 'Home';
 // The registry's pages plus the ones that live beside it.
 export const pageTable: Record<string, PageEntry> = {
   ...PageRegistry,
-  ...testPages(),
+  // The test pages' code is in the test build only: elsewhere the flag is a constant false.
+  ...(__TEST_BUILD__ ? testPages() : {}),
 };
 
 /** The page for a name: the default page for an empty name, the not-available page for an unknown one. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStartupSequence, defaultStartupDeps, STARTUP_PERMISSIONS, UPDATE_CHECK_DELAY_MS, type StartupDeps } from './startup';
-import { webPermissions } from '../platform/permissions/index.web';
+import { webPermissions } from '@/platform/permissions/fake';
 import { EventBus, EventNames } from '../utils/event';
 import { $storage, setStorageBackend } from '../utils/storage';
 import { memoryStorage, failingStorage } from '../test/memoryStorage';

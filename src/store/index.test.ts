@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 describe('the stores behind every backend call', () => {
-  it('carry the session token, the acting role and the current region; after logout an empty token and the default role', async () => {
+  it('carry the session token, the acting role and the current region; after logout an empty token and the default role, once the server was told', async () => {
     configureSettings({ apiRoot: 'http://api.test/service/' });
     const storage = memoryStorage();
     setStorageBackend(storage);
@@ -41,7 +41,11 @@ describe('the stores behind every backend call', () => {
     for (const key of ['app-user-id', 'app-user-token', 'app-user-ticket', 'app-user-role']) expect(storage.data.get(key)).toBe('');
     expect(imEnded).toBe(1);
     expect(snsStore.authInfo).toEqual({});
+    // The logout ended the session at the server with the token it held.
+    expect(bodies[1].get('function')).toBe('logout');
+    expect(JSON.parse(bodies[1].get('auth')!).token).toBe('tok-7');
     await $service('app', 'ping');
-    expect(JSON.parse(bodies[1].get('auth')!)).toEqual({ token: '', role: { type: 'admin', id: 0, shop_id: 0 } });
+    expect(bodies).toHaveLength(3);
+    expect(JSON.parse(bodies[2].get('auth')!)).toEqual({ token: '', role: { type: 'admin', id: 0, shop_id: 0 } });
   });
 });

@@ -16,9 +16,8 @@ export const Errno = {
   notFound: 404,
   unknownCall: 404,
   conflict: 409,
+  tooLarge: 413,
   tooMany: 429,
   internal: 500,
 } as const;
 
-export const notLoggedIn = () => new RpcError(Errno.notLoggedIn, '请先登录');
-export const badArgument = (what: string) => new RpcError(Errno.badRequest, `参数错误: ${what}`);

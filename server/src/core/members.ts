@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import type { DB, Member, ServerModule } from './types';
+import { createHash, createHmac } from 'node:crypto';
+import { type DB, type Member, defineModule } from './types';
 import { hashPassword, randomToken } from './passwords';
 
 // Tokens live this long; the app holds `deadline` as received.
@@ -12,38 +12,57 @@ export const demoMembers = [
   { phone: '13800000004', name: '赵磊' },
 ];
 
-// Only a digest of each session token is kept: a copy of the database signs nobody in.
-const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
+// Only digests of the session token and its IM token are kept: a copy of the database signs nobody in.
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/**
+ * The IM token of a session, derived from its session token: each login has a fresh one, the app
+ * can be told it again (`auth/getUserInfo`) while the server keeps only its digest, and it ends
+ * with the session.
+ */
+export const imTokenOf = (sessionToken: string) => createHmac('sha256', sessionToken).update('im-token').digest('base64url');
+
+const MEMBER_FIELDS = 'm.id, m.phone, m.name, m.avatar';
 
 export function memberByToken(db: DB, token: string): Member | null {
   if (!token) return null;
   const row = db
     .prepare(
-      `SELECT m.id, m.phone, m.name, m.avatar, m.imtoken FROM tokens t JOIN members m ON m.id = t.member_id
+      `SELECT ${MEMBER_FIELDS} FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token = ? AND t.deadline > ? AND m.status = 'active'`,
     )
     .get(tokenDigest(token), Date.now()) as Member | undefined;
   return row ?? null;
 }
 
+/** The member whose live session holds this IM token, or null. */
+export function memberByImToken(db: DB, imToken: string): (Member & { session: string }) | null {
+  if (!imToken) return null;
+  const row = db
+    .prepare(
+      `SELECT ${MEMBER_FIELDS}, t.token AS session FROM tokens t JOIN members m ON m.id = t.member_id
+       WHERE t.im_digest = ? AND t.deadline > ? AND m.status = 'active'`,
+    )
+    .get(tokenDigest(imToken), Date.now()) as (Member & { session: string }) | undefined;
+  return row ?? null;
+}
+
 export function memberById(db: DB, id: number): Member | null {
-  const row = db.prepare(`SELECT id, phone, name, avatar, imtoken FROM members WHERE id = ? AND status = 'active'`).get(id) as
-    | Member
-    | undefined;
+  const row = db.prepare(`SELECT id, phone, name, avatar FROM members m WHERE id = ? AND status = 'active'`).get(id) as Member | undefined;
   return row ?? null;
 }
 
 export function memberByPhone(db: DB, phone: string): (Member & { password_hash: string }) | null {
   const row = db
-    .prepare(`SELECT id, phone, name, avatar, imtoken, password_hash FROM members WHERE phone = ? AND status = 'active'`)
+    .prepare(`SELECT id, phone, name, avatar, password_hash FROM members WHERE phone = ? AND status = 'active'`)
     .get(phone) as (Member & { password_hash: string }) | undefined;
   return row ?? null;
 }
 
 export function createMember(db: DB, phone: string, password: string, name = ''): Member {
   const info = db
-    .prepare(`INSERT INTO members (phone, name, avatar, password_hash, imtoken, created_at) VALUES (?, ?, '', ?, ?, ?)`)
-    .run(phone, name || `用户${phone.slice(-4)}`, hashPassword(password), randomToken(), Date.now());
+    .prepare(`INSERT INTO members (phone, name, avatar, password_hash, created_at) VALUES (?, ?, '', ?, ?)`)
+    .run(phone, name || `用户${phone.slice(-4)}`, hashPassword(password), Date.now());
   return memberById(db, Number(info.lastInsertRowid))!;
 }
 
@@ -56,11 +75,31 @@ export interface IssuedTicket {
 export function issueToken(db: DB, memberId: number): IssuedTicket {
   const token = randomToken();
   const deadline = Date.now() + TOKEN_LIFETIME_MS;
-  db.prepare(`INSERT INTO tokens (token, member_id, deadline) VALUES (?, ?, ?)`).run(tokenDigest(token), memberId, deadline);
+  db.prepare(`INSERT INTO tokens (token, im_digest, member_id, deadline) VALUES (?, ?, ?, ?)`).run(
+    tokenDigest(token),
+    tokenDigest(imTokenOf(token)),
+    memberId,
+    deadline,
+  );
   return { user_id: memberId, deadline, token };
 }
 
-export const membersModule: ServerModule = {
+/** Deletes the member's sessions (one, when its token is given); answers the digests that ended. */
+export function revokeTokens(db: DB, memberId: number, token?: string): string[] {
+  const digests = (
+    token === undefined
+      ? db.prepare(`SELECT token FROM tokens WHERE member_id = ?`).pluck().all(memberId)
+      : db.prepare(`SELECT token FROM tokens WHERE member_id = ? AND token = ?`).pluck().all(memberId, tokenDigest(token))
+  ) as string[];
+  const remove = db.prepare(`DELETE FROM tokens WHERE token = ?`);
+  for (const digest of digests) remove.run(digest);
+  return digests;
+}
+
+const hasColumn = (db: DB, table: string, column: string) =>
+  (db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]).includes(column);
+
+export const membersModule = defineModule({
   name: 'members',
   schema(db) {
     db.exec(`
@@ -70,17 +109,21 @@ export const membersModule: ServerModule = {
         name TEXT NOT NULL DEFAULT '',
         avatar TEXT NOT NULL DEFAULT '',
         password_hash TEXT NOT NULL,
-        imtoken TEXT NOT NULL,
         status TEXT NOT NULL DEFAULT 'active',
         created_at INTEGER NOT NULL
       );
       CREATE TABLE IF NOT EXISTS tokens (
         token TEXT PRIMARY KEY,
+        im_digest TEXT,
         member_id INTEGER NOT NULL REFERENCES members(id),
         deadline INTEGER NOT NULL
       );
       CREATE INDEX IF NOT EXISTS tokens_member ON tokens(member_id);
     `);
+    // A data folder from before IM tokens were kept per session: its clear IM tokens go.
+    if (hasColumn(db, 'members', 'imtoken')) db.exec(`ALTER TABLE members DROP COLUMN imtoken`);
+    if (!hasColumn(db, 'tokens', 'im_digest')) db.exec(`ALTER TABLE tokens ADD COLUMN im_digest TEXT`);
+    db.exec(`CREATE INDEX IF NOT EXISTS tokens_im ON tokens(im_digest)`);
   },
   seed(db, ctx) {
     for (const demo of demoMembers) createMember(db, demo.phone, ctx.options.seedPassword, demo.name);
@@ -93,4 +136,4 @@ export const membersModule: ServerModule = {
       return issueToken(ctx.db, member.id);
     },
   },
-};
+});

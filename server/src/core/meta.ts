@@ -1,8 +1,8 @@
-import type { ServerModule } from './types';
+import { defineModule } from './types';
 
-export const metaModule: ServerModule = {
+export const metaModule = defineModule({
   name: 'meta',
   schema(db) {
     db.exec(`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
   },
-};
+});

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RpcContext, RpcHandler, ServerContext } from './types';
 import { Errno, RpcError } from './errors';
-import { readBody, sendJson } from './http';
+import { BodyTooLarge, readBody, sendJson } from './http';
 
 export type RpcTable = Map<string, Map<string, RpcHandler>>;
 
@@ -76,12 +76,15 @@ export async function handleRpc(
         os: form.get('os') ?? '',
         region: parseJson(form.get('region') ?? undefined, []),
         role: auth?.role ?? null,
+        address: req.socket.remoteAddress ?? '',
       },
     };
     const data = await handler(rpcContext, ...args);
     sendJson(res, 200, data === undefined ? { errno: 0, errmsg: '' } : { errno: 0, errmsg: '', data });
   } catch (error) {
-    if (error instanceof RpcError) {
+    if (error instanceof BodyTooLarge) {
+      sendJson(res, 413, { errno: Errno.tooLarge, errmsg: '请求内容过大' }, { Connection: 'close' });
+    } else if (error instanceof RpcError) {
       sendJson(res, 200, { errno: error.errno, errmsg: error.errmsg, ...error.extra });
     } else {
       sendJson(res, 200, { errno: Errno.internal, errmsg: '服务器内部错误' });

@@ -8,7 +8,6 @@ export interface Member {
   phone: string;
   name: string;
   avatar: string;
-  imtoken: string;
 }
 
 /** What every RPC handler gets: the member comes from the token, never from the client's claims. */
@@ -19,8 +18,8 @@ export interface RpcContext {
   member: Member | null;
   /** The member, or a "not logged in" refusal. */
   requireMember(): Member;
-  /** The `client`, `version`, `os` and `region` fields as sent (informational only). */
-  request: { client: string; version: string; os: string; region: unknown; role: unknown };
+  /** The `client`, `version`, `os` and `region` fields as sent (informational only), and the caller's address. */
+  request: { client: string; version: string; os: string; region: unknown; role: unknown; address: string };
 }
 
 export type RpcHandler = (ctx: RpcContext, ...args: any[]) => unknown | Promise<unknown>;
@@ -46,6 +45,8 @@ export interface ServerOptions {
   appSettings: Record<string, unknown>;
   /** Development console lines (demo logins, SMS codes); off in tests. */
   log: (line: string) => void;
+  /** Runs as the local demo: with no SMS gateway, codes are read off the console. */
+  demo: boolean;
   /** Password of the seeded demo members. */
   seedPassword: string;
 }
@@ -56,21 +57,40 @@ export interface ServerContext {
   httpServer: HttpServer;
   /** Public origin the server answers on, e.g. http://127.0.0.1:8080. */
   origin(): string;
-  /** Modules share long-lived objects here (the IM server, the SMS code book). */
-  services: Map<string, unknown>;
+  /** The one object of a slot for this server (the IM server, the SMS code book), made on first use. */
+  shared<T>(slot: SharedSlot<T>): T;
   /** Resolves a token to its member, or null. */
   memberByToken(token: string): Member | null;
+  /** Ends sessions: the given one (by session token), or every one of the member; their IM sockets go too. */
+  endSessions(memberId: number, token?: string): void;
+  /** Called with the digests of the sessions that end. */
+  onSessionsEnded(listener: (memberId: number, sessions: string[]) => void): void;
 }
 
-export interface ServerModule {
+/** A long-lived object shared by the modules of one server; the slot object itself is the key. */
+export interface SharedSlot<T> {
+  readonly make: (ctx: ServerContext) => T;
+}
+
+export const sharedSlot = <T>(make: (ctx: ServerContext) => T): SharedSlot<T> => ({ make });
+
+export type RpcFunctions = Record<string, RpcHandler>;
+export type RpcInstances = Record<string, RpcFunctions>;
+
+export interface ServerModule<R extends RpcInstances = RpcInstances> {
   name: string;
+  /** Loaded only on a server started for tests (its tables, seed and calls). */
+  testOnly?: boolean;
   schema?(db: DB): void;
   /** Demo data; runs once, on an empty database. */
   seed?(db: DB, ctx: ServerContext): void;
-  rpc?: Record<string, Record<string, RpcHandler>>;
+  rpc?: R;
   routes?: HttpRoute[];
   testHooks?: Record<string, TestHook>;
   /** Runs once the HTTP server exists (sockets, timers). */
   attach?(ctx: ServerContext): void;
   close?(ctx: ServerContext): void | Promise<void>;
 }
+
+/** A module whose call names stay literal, so the route table the app is checked against holds them. */
+export const defineModule = <R extends RpcInstances = Record<never, never>>(module: ServerModule<R>): ServerModule<R> => module;

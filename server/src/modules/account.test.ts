@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../test/stack';
 import { createMember } from '../core/members';
-import { LoginGuard, WRONG_LOGIN, loginGuardOf } from './account';
+import { ADDRESS_THROTTLE, LoginThrottle, PHONE_THROTTLE, TOO_MANY_LOGINS, WRONG_LOGIN, loginGuardsOf } from './account';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -46,48 +46,99 @@ describe('auth/login', () => {
   });
 
   it.each([
-    { name: 'no argument', args: [] },
-    { name: 'a list', args: [['13800000001', 'demo1234']] },
-    { name: 'an empty phone', args: [{ phone: '', password: 'demo1234' }] },
-    { name: 'an empty password', args: [{ phone: '13800000001', password: '' }] },
-    { name: 'a number for the phone', args: [{ phone: 13800000001, password: 'demo1234' }] },
-    { name: 'a very long password', args: [{ phone: '13800000001', password: 'demo1234'.repeat(20) }] },
-  ])('refuses $name', async ({ args }) => {
-    const reply = await server.call('auth', 'login', args);
-    expect(reply.errno).not.toBe(0);
-    expect(reply.errmsg).toBeTruthy();
-    expect(reply.data).toBeUndefined();
+    { name: 'no argument', args: [], errmsg: '参数错误' },
+    { name: 'a list', args: [['13800000001', 'demo1234']], errmsg: '参数错误' },
+    { name: 'an empty phone', args: [{ phone: '', password: 'demo1234' }], errmsg: '请输入正确的手机号' },
+    { name: 'a blank phone', args: [{ phone: '   ', password: 'demo1234' }], errmsg: '请输入正确的手机号' },
+    { name: 'an empty password', args: [{ phone: '13800000001', password: '' }], errmsg: '请输入密码' },
+    { name: 'a number for the phone', args: [{ phone: 13800000001, password: 'demo1234' }], errmsg: '参数错误: phone' },
+    { name: 'a list for the password', args: [{ phone: '13800000001', password: ['demo1234'] }], errmsg: '参数错误: password' },
+  ])('refuses $name as a bad request', async ({ args, errmsg }) => {
+    expect(await server.call('auth', 'login', args)).toEqual({ errno: 400, errmsg });
   });
 
-  it('locks a phone out after many wrong passwords, and a correct one then waits too', async () => {
-    for (let i = 0; i < 10; i += 1) {
-      expect((await server.call('auth', 'login', [{ phone: '13800000004', password: `nope${i}` }])).errmsg).toBe(WRONG_LOGIN);
+  it('refuses a very long password as a wrong one, without hashing all of it', async () => {
+    expect(await server.call('auth', 'login', [{ phone: '13800000001', password: 'demo1234'.repeat(20) }])).toEqual({ errno: 403, errmsg: WRONG_LOGIN });
+  });
+});
+
+describe('the door under abuse', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('slows a phone after a few wrong passwords instead of locking its owner out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const phone = '13800000004';
+    for (let i = 0; i < PHONE_THROTTLE.free; i += 1) {
+      expect(await server.call('auth', 'login', [{ phone, password: `nope${i}` }])).toEqual({ errno: 403, errmsg: WRONG_LOGIN });
     }
-    const locked = await server.call('auth', 'login', [{ phone: '13800000004', password: 'demo1234' }]);
-    expect(locked).toMatchObject({ errno: 429, errmsg: '登录失败次数过多,请稍后再试' });
+    // Even the right password waits now, so the answer tells a guesser nothing.
+    expect(await server.call('auth', 'login', [{ phone, password: 'demo1234' }])).toEqual({ errno: 429, errmsg: TOO_MANY_LOGINS });
     expect((await server.call('auth', 'login', [{ phone: '13800000003', password: 'demo1234' }])).errno).toBe(0);
+    const wait = loginGuardsOf(server.ctx).phones.waitMs(phone);
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(PHONE_THROTTLE.baseMs);
+    vi.advanceTimersByTime(wait);
+    expect((await server.call('auth', 'login', [{ phone, password: 'demo1234' }])).errno).toBe(0);
+    // A success starts the phone afresh.
+    expect(await server.call('auth', 'login', [{ phone, password: 'nope' }])).toEqual({ errno: 403, errmsg: WRONG_LOGIN });
+    expect((await server.call('auth', 'login', [{ phone, password: 'demo1234' }])).errno).toBe(0);
+  });
+
+  it('slows one address that guesses across many phones', async () => {
+    const own = await startTestServer();
+    try {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      for (let i = 0; i < ADDRESS_THROTTLE.free; i += 1) {
+        const phone = String(13900000000 + i);
+        expect(await own.call('auth', 'login', [{ phone, password: 'guess123' }])).toEqual({ errno: 403, errmsg: WRONG_LOGIN });
+      }
+      expect(await own.call('auth', 'login', [{ phone: '13800000001', password: 'demo1234' }])).toEqual({ errno: 429, errmsg: TOO_MANY_LOGINS });
+      vi.advanceTimersByTime(loginGuardsOf(own.ctx).addresses.waitMs('127.0.0.1'));
+      expect((await own.call('auth', 'login', [{ phone: '13800000001', password: 'demo1234' }])).errno).toBe(0);
+    } finally {
+      await own.stop();
+    }
   });
 });
 
 describe('the failed-login record', () => {
   it('keeps no phone that cannot be a member', async () => {
-    const guard = loginGuardOf(server.ctx);
-    const before = guard.size;
+    const { phones } = loginGuardsOf(server.ctx);
+    const before = phones.size;
     for (const phone of ['x'.repeat(100_000), '1380000000１', '+8613800000001']) {
       expect(await server.call('auth', 'login', [{ phone, password: 'demo1234' }])).toEqual({ errno: 403, errmsg: WRONG_LOGIN });
     }
-    expect(guard.size).toBe(before);
+    expect(phones.size).toBe(before);
   });
 
-  it('forgets phones whose failures have aged out once it holds many', () => {
+  it('makes each further failure wait twice as long, up to a ceiling, and forgets an old run', () => {
     let now = 0;
-    const guard = new LoginGuard(() => now, 10, 1000, 3);
-    for (const phone of ['13700000001', '13700000002', '13700000003']) guard.fail(phone);
+    const throttle = new LoginThrottle({ free: 2, baseMs: 100, maxMs: 350, forgetMs: 10_000 }, () => now);
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      waits.push(throttle.waitMs('k'));
+      throttle.fail('k');
+    }
+    waits.push(throttle.waitMs('k'));
+    expect(waits).toEqual([0, 0, 100, 200, 350, 350, 350]);
+    now = 349;
+    expect(throttle.waitMs('k')).toBe(1);
+    now = 10_000;
+    expect(throttle.waitMs('k')).toBe(0);
+    expect(throttle.size).toBe(0);
+  });
+
+  it('forgets keys whose failures have aged out once it holds many', () => {
+    let now = 0;
+    const throttle = new LoginThrottle({ free: 10, baseMs: 1000, maxMs: 1000, forgetMs: 1000 }, () => now, 3);
+    for (const phone of ['13700000001', '13700000002', '13700000003']) throttle.fail(phone);
     now = 1000;
-    guard.fail('13700000004');
-    expect(guard.size).toBe(1);
-    for (let i = 0; i < 10; i += 1) guard.fail('13700000005');
-    expect(guard.locked('13700000005')).toBe(true);
+    throttle.fail('13700000004');
+    expect(throttle.size).toBe(1);
+    for (let i = 0; i < 11; i += 1) throttle.fail('13700000005');
+    expect(throttle.waitMs('13700000005')).toBe(1000);
   });
 });
 
@@ -128,12 +179,14 @@ describe('auth/register', () => {
     { name: 'a short password', prepare: true, patch: { password: 'abc12', password_confirm: 'abc12' }, errmsg: '密码至少6位' },
     { name: 'a phone with a letter after it', prepare: true, patch: { phone: '13700009999x' }, errmsg: '请输入正确的手机号' },
     { name: 'a long invite code', prepare: true, patch: { inviteCode: 'x'.repeat(65) }, errmsg: '邀请码格式错误' },
+    { name: 'a long password', prepare: true, patch: { password: 'p'.repeat(65), password_confirm: 'p'.repeat(65) }, errmsg: '密码最多64位' },
+    { name: 'a number for the code', prepare: true, patch: { sms_code: 123456 }, errmsg: '参数错误: sms_code' },
+    { name: 'no form', prepare: true, patch: null, errmsg: '参数错误' },
   ])('refuses $name', async ({ prepare, patch, errmsg }) => {
     const phone = freshPhone();
     const code = prepare ? await codeFor(phone) : '000000';
-    const reply = await server.call('auth', 'register', [{ ...form(phone, code), ...patch }]);
-    expect(reply).toMatchObject({ errmsg });
-    expect(reply.errno).not.toBe(0);
+    const reply = await server.call('auth', 'register', [patch === null ? 'form' : { ...form(phone, code), ...patch }]);
+    expect(reply).toEqual({ errno: 400, errmsg });
     expect(server.ctx.db.prepare(`SELECT id FROM members WHERE phone = ?`).get(phone)).toBeUndefined();
   });
 
@@ -171,36 +224,68 @@ describe('auth/resetPassword', () => {
 });
 
 describe('the code outside tests', () => {
-  it('is printed on the console once in development, and no hook hands it out', async () => {
+  it('is printed on the console once by the demo, and no hook hands it out', async () => {
     const lines: string[] = [];
-    const development = await startTestServer({ testHooks: false, log: (line) => lines.push(line) });
+    const demo = await startTestServer({ testHooks: false, demo: true, log: (line) => lines.push(line) });
     try {
       const phone = '13700000999';
-      expect(await development.call('sms', 'getVerifyCode', [{ phone }])).toEqual({ errno: 0, errmsg: '' });
+      expect(await demo.call('sms', 'getVerifyCode', [{ phone }])).toEqual({ errno: 0, errmsg: '' });
       expect(lines).toHaveLength(1);
       const code = /^SMS code for 13700000999: (\d{6})$/.exec(lines[0])?.[1];
       expect(code).toBeTruthy();
-      const hook = await fetch(`${development.url}/__test__/sms-code`, { method: 'POST', body: JSON.stringify({ phone }) });
+      const hook = await fetch(`${demo.url}/__test__/sms-code`, { method: 'POST', body: JSON.stringify({ phone }) });
       expect(hook.status).toBe(404);
 
-      expect((await development.call('auth', 'register', [form(phone, code!, 'quiet-pass')])).errno).toBe(0);
-      expect((await development.call('auth', 'login', [{ phone, password: 'quiet-pass' }])).errno).toBe(0);
-      expect((await development.call('auth', 'login', [{ phone, password: 'wrong-pass' }])).errno).not.toBe(0);
+      expect((await demo.call('auth', 'register', [form(phone, code!, 'quiet-pass')])).errno).toBe(0);
+      expect((await demo.call('auth', 'login', [{ phone, password: 'quiet-pass' }])).errno).toBe(0);
+      expect(await demo.call('auth', 'login', [{ phone, password: 'wrong-pass' }])).toEqual({ errno: 403, errmsg: WRONG_LOGIN });
       expect(lines).toHaveLength(1);
       expect(lines.join('\n')).not.toMatch(/pass/);
     } finally {
-      await development.stop();
+      await demo.stop();
     }
   });
 
-  it('is not printed when the server runs for tests', async () => {
+  it.each([
+    { name: 'a server that is not the demo', options: { testHooks: false, demo: false } },
+    { name: 'a server run for tests', options: { testHooks: true } },
+  ])('is never logged by $name', async ({ options }) => {
     const lines: string[] = [];
-    const testing = await startTestServer({ log: (line) => lines.push(line) });
+    const quiet = await startTestServer({ ...options, log: (line) => lines.push(line) });
     try {
-      await testing.call('sms', 'getVerifyCode', [{ phone: '13700000998' }]);
+      expect(await quiet.call('sms', 'getVerifyCode', [{ phone: '13700000998' }])).toEqual({ errno: 0, errmsg: '' });
       expect(lines).toEqual([]);
     } finally {
-      await testing.stop();
+      await quiet.stop();
     }
+  });
+});
+
+describe('sessions that end', () => {
+  it('logout revokes the token and its IM token at once; other sessions stay', async () => {
+    const first = (await server.call('auth', 'login', [{ phone: '13800000002', password: 'demo1234' }])).data;
+    const second = (await server.call('auth', 'login', [{ phone: '13800000002', password: 'demo1234' }])).data;
+    const imOf = async (token: string) => (await server.call('auth', 'getUserInfo', [], token)).data.user.imtoken as string;
+    const [im1, im2] = [await imOf(first.token), await imOf(second.token)];
+    // Each login has its own IM token, and none is stored in clear.
+    expect(im1).not.toBe(im2);
+    const stored = JSON.stringify(server.ctx.db.prepare('SELECT * FROM tokens').all());
+    for (const secret of [first.token, im1, im2]) expect(stored).not.toContain(secret);
+
+    expect(await server.call('auth', 'logout', [], first.token)).toEqual({ errno: 0, errmsg: '' });
+    expect(await server.call('auth', 'getUserInfo', [], first.token)).toEqual({ errno: 401, errmsg: '请先登录' });
+    expect((await server.call('auth', 'getUserInfo', [], second.token)).data.user.imtoken).toBe(im2);
+    expect(await server.call('auth', 'logout', [], first.token)).toEqual({ errno: 0, errmsg: '' });
+  });
+
+  it('a password reset ends every session of the member', async () => {
+    const phone = freshPhone();
+    createMember(server.ctx.db, phone, 'oldpass1');
+    const tokens = [
+      (await server.call('auth', 'login', [{ phone, password: 'oldpass1' }])).data.token,
+      (await server.call('auth', 'login', [{ phone, password: 'oldpass1' }])).data.token,
+    ];
+    expect(await server.call('auth', 'resetPassword', [form(phone, await codeFor(phone), 'newpass1')])).toEqual({ errno: 0, errmsg: '' });
+    for (const token of tokens) expect(await server.call('auth', 'getUserInfo', [], token)).toEqual({ errno: 401, errmsg: '请先登录' });
   });
 });

@@ -31,8 +31,15 @@ describe('app/checkUpdate', () => {
     expect((await server.call('app', 'checkUpdate', [version])).data).toEqual({ level: 2, url: 'https://example.com/112.apk', message: '新功能', nextVersion: '1.1.2' });
   });
 
-  it.each([{ ...version, os: 'web' }, { ...version, codeVersion: 'x' }, { ...version, client: '' }, 'x'])('refuses %o', async (arg) => {
-    expect((await server.call('app', 'checkUpdate', [arg])).errno).not.toBe(0);
+  it.each([
+    { arg: { ...version, os: 'web' }, errmsg: '参数错误: os' },
+    { arg: { ...version, codeVersion: 'x' }, errmsg: '参数错误: codeVersion' },
+    { arg: { ...version, codeVersion: -1 }, errmsg: '参数错误: codeVersion' },
+    { arg: { ...version, client: '' }, errmsg: '参数错误: client' },
+    { arg: 'x', errmsg: '参数错误: version' },
+  ])('refuses $arg', async ({ arg, errmsg }) => {
+    expect(await server.call('app', 'checkUpdate', [arg])).toEqual({ errno: 400, errmsg });
+    expect(await server.call('app', 'checkIsReview', [arg])).toEqual({ errno: 400, errmsg });
   });
 });
 

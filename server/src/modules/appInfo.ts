@@ -1,5 +1,5 @@
-import type { ServerContext, ServerModule } from '../core/types';
-import { badArgument } from '../core/errors';
+import { type ServerContext, defineModule, sharedSlot } from '../core/types';
+import { rpc, z } from '../core/route';
 
 interface Release {
   client: string;
@@ -18,25 +18,26 @@ interface Place {
   city: string;
 }
 
-const IP_PLACE = 'appInfo.ipPlace';
-const defaultPlace = (): Place => ({ province: '北京市', city: '市辖区' });
+// The place the stand-in answers for every address; a test hook moves it.
+const ipPlaceSlot = sharedSlot((): { place: Place } => ({ place: { province: '北京市', city: '市辖区' } }));
+const placeOf = (ctx: ServerContext): Place => ctx.shared(ipPlaceSlot).place;
 
-function versionArgs(arg: unknown): { client: string; os: string; codeVersion: number; storeName: string } {
-  if (!arg || typeof arg !== 'object') throw badArgument('version');
-  const { client, os, codeVersion, androidAppStoreName } = arg as Record<string, unknown>;
-  if (typeof client !== 'string' || !client) throw badArgument('client');
-  if (os !== 'android' && os !== 'ios') throw badArgument('os');
-  const code = Number(codeVersion);
-  if (!Number.isInteger(code) || code < 0) throw badArgument('codeVersion');
-  return { client, os, codeVersion: code, storeName: typeof androidAppStoreName === 'string' ? androidAppStoreName : '' };
-}
-
-function placeOf(ctx: ServerContext): Place {
-  return (ctx.services.get(IP_PLACE) as Place | undefined) ?? defaultPlace();
-}
+const versionArg = z.object(
+  {
+    client: z.string().min(1),
+    os: z.enum(['android', 'ios']),
+    // The app sends its code version as a number; a numeric text is taken too.
+    codeVersion: z.coerce.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+    androidAppStoreName: z
+      .unknown()
+      .optional()
+      .transform((name) => (typeof name === 'string' ? name : '')),
+  },
+  { error: '参数错误: version' },
+);
 
 // `app/getAddressByIp`, `app/checkUpdate` and `app/checkIsReview`: answers every client may ask for.
-export const appInfoModule: ServerModule = {
+export const appInfoModule = defineModule({
   name: 'appInfo',
   schema(db) {
     db.exec(`
@@ -58,12 +59,8 @@ export const appInfoModule: ServerModule = {
   rpc: {
     app: {
       // The stand-in cannot place an address: it answers the place set for it (Beijing by default).
-      getAddressByIp(ctx, arg?: unknown) {
-        if (arg !== undefined && (typeof arg !== 'object' || arg === null)) throw badArgument('arg');
-        return { ...placeOf(ctx.server), ip: '' };
-      },
-      checkUpdate(ctx, arg?: unknown) {
-        const { client, os, codeVersion } = versionArgs(arg);
+      getAddressByIp: rpc(z.looseObject({}).optional(), (ctx) => ({ ...placeOf(ctx.server), ip: '' })),
+      checkUpdate: rpc(versionArg, (ctx, { client, os, codeVersion }) => {
         // A version still in review is not offered yet; a forced release in between keeps the update forced.
         const newer = ctx.db
           .prepare(`SELECT * FROM app_releases WHERE client = ? AND os = ? AND code_version > ? AND in_review = 0 ORDER BY code_version DESC, id DESC`)
@@ -71,14 +68,13 @@ export const appInfoModule: ServerModule = {
         if (!newer.length) return { level: 0, url: '', message: '', nextVersion: '' };
         const [latest] = newer;
         return { level: Math.max(...newer.map((release) => release.level)), url: latest.url, message: latest.message, nextVersion: latest.version_name };
-      },
-      checkIsReview(ctx, arg?: unknown) {
-        const { client, os, codeVersion, storeName } = versionArgs(arg);
+      }),
+      checkIsReview: rpc(versionArg, (ctx, { client, os, codeVersion, androidAppStoreName: storeName }) => {
         const row = ctx.db
           .prepare(`SELECT 1 FROM app_releases WHERE client = ? AND os = ? AND code_version = ? AND in_review = 1 AND (store_name = '' OR store_name = ?)`)
           .get(client, os, codeVersion, storeName);
         return { is_review: row ? 1 : 0 };
-      },
+      }),
     },
   },
   testHooks: {
@@ -105,8 +101,8 @@ export const appInfoModule: ServerModule = {
     },
     'set-ip-place': (ctx, body: Partial<Place>) => {
       const place = { province: String(body.province ?? ''), city: String(body.city ?? '') };
-      ctx.services.set(IP_PLACE, place);
+      ctx.shared(ipPlaceSlot).place = place;
       return place;
     },
   },
-};
+});

@@ -19,10 +19,7 @@ describe('auth/getUserInfo', () => {
   });
 
   it.each([{ token: '' }, { token: 'forged-token' }])('refuses the token "$token" with a message', async ({ token: given }) => {
-    const reply = await server.call('auth', 'getUserInfo', [], given);
-    expect(reply.errno).not.toBe(0);
-    expect(reply.errmsg).toBe('请先登录');
-    expect(reply.data).toBeUndefined();
+    expect(await server.call('auth', 'getUserInfo', [], given)).toEqual({ errno: 401, errmsg: '请先登录' });
   });
 });
 
@@ -36,14 +33,14 @@ describe('auth/updateUserInfo', () => {
   });
 
   it.each([
-    { name: 'no token', args: [{ form: { name: 'x' } }], token: '' },
-    { name: 'no form', args: [{}], token: 'own' },
-    { name: 'an empty name', args: [{ form: { name: '  ' } }], token: 'own' },
-    { name: 'a name too long', args: [{ form: { name: '长'.repeat(21) } }], token: 'own' },
-    { name: 'an avatar that is no text', args: [{ form: { avatar: 5 } }], token: 'own' },
-  ])('refuses $name', async ({ args, token: given }) => {
+    { name: 'no token', args: [{ form: { name: 'x' } }], token: '', errno: 401, errmsg: '请先登录' },
+    { name: 'no token, before looking at the body', args: ['x'], token: '', errno: 401, errmsg: '请先登录' },
+    { name: 'no form', args: [{}], token: 'own', errno: 400, errmsg: '参数错误: form' },
+    { name: 'an empty name', args: [{ form: { name: '  ' } }], token: 'own', errno: 400, errmsg: '昵称不能为空' },
+    { name: 'a name too long', args: [{ form: { name: '长'.repeat(21) } }], token: 'own', errno: 400, errmsg: '昵称不能超过20个字' },
+    { name: 'an avatar that is no text', args: [{ form: { avatar: 5 } }], token: 'own', errno: 400, errmsg: '参数错误: form.avatar' },
+  ])('refuses $name', async ({ args, token: given, errno, errmsg }) => {
     const reply = await server.call('auth', 'updateUserInfo', args, given === 'own' ? token : given);
-    expect(reply.errno).not.toBe(0);
-    expect(reply.errmsg).toBeTruthy();
+    expect(reply).toEqual({ errno, errmsg });
   });
 });

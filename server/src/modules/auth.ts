@@ -1,4 +1,5 @@
-import type { ServerModule } from '../core/types';
+import { defineModule } from '../core/types';
+import { imTokenOf } from '../core/members';
 import { memberRpc, z } from '../core/route';
 
 // Only these account fields can be changed by their owner; anything else in the form is dropped.
@@ -16,18 +17,18 @@ const updateUserInfoArg = z.object({
     avatar: z
       .string()
       .max(AVATAR_MAX)
-      .regex(/^[^\s\u0000-\u001f]*$/)
+      .regex(/^[^\s\p{Cc}]*$/u)
       .optional(),
   }),
 });
 
 // `auth/getUserInfo` and `auth/updateUserInfo`: the caller's own account, found from the token.
-export const authModule: ServerModule = {
+export const authModule = defineModule({
   name: 'auth',
   rpc: {
     auth: {
-      getUserInfo: memberRpc(z.unknown(), (_ctx, _arg, member) => {
-        return { user: { id: member.id, name: member.name, avatar: member.avatar, imtoken: member.imtoken, phone: member.phone } };
+      getUserInfo: memberRpc(z.unknown(), (ctx, _arg, member) => {
+        return { user: { id: member.id, name: member.name, avatar: member.avatar, imtoken: imTokenOf(ctx.token), phone: member.phone } };
       }),
       updateUserInfo: memberRpc(updateUserInfoArg, (ctx, arg, member) => {
         const name = arg.form.name ?? member.name;
@@ -37,4 +38,4 @@ export const authModule: ServerModule = {
       }),
     },
   },
-};
+});

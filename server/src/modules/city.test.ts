@@ -23,7 +23,14 @@ describe('city/query', () => {
     if (size !== undefined) expect(reply.data).toHaveLength(size);
   });
 
-  it.each([{ level: 0 }, { level: 5 }, { level: 'x' }, { level: 2, value: 'x' }, { level: 2, value: [1] }])('refuses %o', async (arg) => {
-    expect((await server.call('city', 'query', [arg])).errno).not.toBe(0);
+  it.each([
+    { arg: { level: 0 }, errmsg: '参数错误: level' },
+    { arg: { level: 5 }, errmsg: '参数错误: level' },
+    { arg: { level: 'x' }, errmsg: '参数错误: level' },
+    { arg: { level: 2, value: 'x' }, errmsg: '参数错误: value' },
+    { arg: { level: 2, value: [1] }, errmsg: '参数错误: value' },
+    { arg: 'x', errmsg: '参数错误: level' },
+  ])('refuses $arg', async ({ arg, errmsg }) => {
+    expect(await server.call('city', 'query', [arg])).toEqual({ errno: 400, errmsg });
   });
 });

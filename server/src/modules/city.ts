@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
-import type { ServerModule } from '../core/types';
-import { badArgument } from '../core/errors';
+import { defineModule } from '../core/types';
+import { rpc, z } from '../core/route';
 
 type Streets = string[];
 type Districts = Record<string, Streets>;
@@ -29,17 +29,20 @@ export function placesAt(level: number, chosen: string[]): string[] {
   return node && typeof node === 'object' ? Object.keys(node) : [];
 }
 
-export const cityModule: ServerModule = {
+const queryArg = z.object(
+  {
+    // Province 1, city 2, district 3, street 4; the level may come as text.
+    level: z.coerce.number().int().min(1).max(4),
+    value: z.array(z.string()).max(4).nullish(),
+  },
+  { error: '参数错误: level' },
+);
+
+export const cityModule = defineModule({
   name: 'city',
   rpc: {
     city: {
-      query(_ctx, arg: { level?: unknown; value?: unknown }) {
-        const level = Number(arg?.level);
-        if (!Number.isInteger(level) || level < 1 || level > 4) throw badArgument('level');
-        const value = arg?.value ?? [];
-        if (!Array.isArray(value) || value.some((name) => typeof name !== 'string')) throw badArgument('value');
-        return placesAt(level, value as string[]);
-      },
+      query: rpc(queryArg, (_ctx, { level, value }) => placesAt(level, value ?? [])),
     },
   },
-};
+});

@@ -1,7 +1,7 @@
-import type { DB, ServerModule } from '../core/types';
-import { Errno, RpcError, badArgument } from '../core/errors';
+import { type DB, defineModule } from '../core/types';
+import { likePattern, rpc, z } from '../core/route';
 
-// A long list for journeys and benchmarks of the paged list; it answers only on a test server.
+// A long list for journeys and benchmarks of the paged list; loaded only on a test server.
 export const DEMO_ROWS = 1000;
 const MAX_PAGE_SIZE = 100;
 
@@ -21,35 +21,34 @@ function seed(db: DB): void {
   })();
 }
 
-function positiveInteger(value: unknown, what: string, max = Number.MAX_SAFE_INTEGER): number {
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < 1 || number > max) throw badArgument(what);
-  return number;
-}
+const page = z.coerce.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
+const listArg = z.object(
+  {
+    currentPage: page,
+    pageSize: page.max(MAX_PAGE_SIZE),
+    filterForm: z.object({ keyword: z.string().optional() }).nullish(),
+  },
+  { error: '参数错误: request' },
+);
 
-export const demoListModule: ServerModule = {
+export const demoListModule = defineModule({
   name: 'demoList',
+  testOnly: true,
   schema,
   seed,
   rpc: {
     demo_list: {
-      list(ctx, request: { currentPage?: unknown; pageSize?: unknown; filterForm?: unknown }): DemoRow[] {
-        if (!ctx.server.options.testHooks) throw new RpcError(Errno.unknownCall, '未知调用');
-        if (!request || typeof request !== 'object') throw badArgument('request');
-        const page = positiveInteger(request.currentPage, 'currentPage');
-        const size = positiveInteger(request.pageSize, 'pageSize', MAX_PAGE_SIZE);
-        const filter = request.filterForm ?? {};
-        if (typeof filter !== 'object' || filter === null) throw badArgument('filterForm');
-        const keyword = (filter as { keyword?: unknown }).keyword;
-        if (keyword !== undefined && typeof keyword !== 'string') throw badArgument('keyword');
-        const offset = (page - 1) * size;
+      list: rpc(listArg, (ctx, request): DemoRow[] => {
+        const size = request.pageSize;
+        const offset = (request.currentPage - 1) * size;
+        const keyword = request.filterForm?.keyword;
         if (keyword) {
           return ctx.db
             .prepare("SELECT id, title FROM demo_list_rows WHERE title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?")
-            .all(`%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, size, offset) as DemoRow[];
+            .all(likePattern(keyword), size, offset) as DemoRow[];
         }
         return ctx.db.prepare('SELECT id, title FROM demo_list_rows ORDER BY id LIMIT ? OFFSET ?').all(size, offset) as DemoRow[];
-      },
+      }),
     },
   },
-};
+});

@@ -2,12 +2,12 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync, type WriteStream } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { deflateSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
-import type { DB, ServerContext, ServerModule } from '../core/types';
-import { badArgument } from '../core/errors';
+import { type DB, type ServerContext, defineModule, sharedSlot } from '../core/types';
+import { memberRpc, z } from '../core/route';
 import { sendJson, sendText } from '../core/http';
+import { solidPng } from '../core/png';
 import { memberById, memberByPhone } from '../core/members';
 
 /** What each kind of upload may be: 1 picture, 2 video, 3 audio. */
@@ -28,14 +28,8 @@ interface Grant {
 }
 
 // Upload tokens are signed, not stored: a fresh secret per server run, so a restart voids them.
-function secretOf(ctx: ServerContext): Buffer {
-  let secret = ctx.services.get('files.secret') as Buffer | undefined;
-  if (!secret) {
-    secret = randomBytes(32);
-    ctx.services.set('files.secret', secret);
-  }
-  return secret;
-}
+const secretSlot = sharedSlot(() => randomBytes(32));
+const secretOf = (ctx: ServerContext): Buffer => ctx.shared(secretSlot);
 
 const sign = (secret: Buffer, payload: string) => createHmac('sha256', secret).update(payload).digest('base64url');
 
@@ -262,39 +256,7 @@ let posterPng: Buffer | null = null;
 
 /** A plain dark 320 x 180 picture standing in for a video's first frame: no frame grabber here. */
 export function placeholderPoster(): Buffer {
-  if (posterPng) return posterPng;
-  const width = 320;
-  const height = 180;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x33)]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  posterPng = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  posterPng ??= solidPng(320, 180, [0x33, 0x33, 0x33]);
   return posterPng;
 }
 
@@ -373,7 +335,17 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
-export const filesModule: ServerModule = {
+const upTokenArg = z.object(
+  {
+    // 1 picture, 2 video, 3 audio; the kind may come as text.
+    t: z.coerce.number().refine((kind) => !!KINDS[kind]),
+    type: z.string().optional(),
+    name: z.string().optional(),
+  },
+  { error: '参数错误: arg' },
+);
+
+export const filesModule = defineModule({
   name: 'files',
   schema(db) {
     db.exec(`CREATE TABLE IF NOT EXISTS files (
@@ -389,15 +361,9 @@ export const filesModule: ServerModule = {
   rpc: {
     file: {
       /** A short-lived upload token bound to the caller, the kind of file and its size limit. */
-      getUpToken(ctx, arg?: { t?: unknown; name?: unknown; type?: unknown; size?: unknown; uid?: unknown }) {
-        const member = ctx.requireMember();
-        if (!arg || typeof arg !== 'object' || Array.isArray(arg)) throw badArgument('arg');
-        const kind = Number(arg.t);
-        if (!KINDS[kind]) throw badArgument('t');
-        if (arg.type !== undefined && typeof arg.type !== 'string') throw badArgument('type');
-        if (arg.name !== undefined && typeof arg.name !== 'string') throw badArgument('name');
-        return issueUploadToken(ctx.server, { memberId: member.id, kind, maxBytes: KINDS[kind].maxBytes, expires: Date.now() + TOKEN_LIFETIME_MS });
-      },
+      getUpToken: memberRpc(upTokenArg, (ctx, { t: kind }, member) =>
+        issueUploadToken(ctx.server, { memberId: member.id, kind, maxBytes: KINDS[kind].maxBytes, expires: Date.now() + TOKEN_LIFETIME_MS }),
+      ),
     },
   },
   routes: [
@@ -412,5 +378,4 @@ export const filesModule: ServerModule = {
       return putFile(ctx, member.id, Number(body?.kind ?? 1), Buffer.from(String(body?.base64 ?? ''), 'base64'), body?.name ?? '');
     },
   },
-};
-
+});

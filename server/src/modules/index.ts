@@ -21,8 +21,9 @@ import { reportModule } from './report';
 import { snsRelationsModule } from './snsRelations';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
-// One per line, so that modules added side by side merge cleanly.
-export const modules: ServerModule[] = [
+// One per line, so that modules added side by side merge cleanly. The list's type is the route
+// table the app's calls are checked against (see ../routes.ts): keep it inferred.
+export const modules = [
   metaModule,
   membersModule,
   probeModule,
@@ -43,4 +44,4 @@ export const modules: ServerModule[] = [
   snsViewlogModule,
   reportModule,
   snsRelationsModule,
-];
+] as const satisfies readonly ServerModule[];

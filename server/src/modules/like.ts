@@ -1,4 +1,4 @@
-import type { DB, ServerModule } from '../core/types';
+import { defineModule, type DB } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberRpc, z } from '../core/route';
 import { memberByPhone } from '../core/members';
@@ -39,7 +39,7 @@ export function toggleLike(db: DB, userId: number, itemType: number, itemId: num
 }
 
 // `like`: one like per member and item; the item's `like_count` is kept here.
-export const likeModule: ServerModule = {
+export const likeModule = defineModule({
   name: 'like',
   schema(db) {
     db.exec(`
@@ -77,4 +77,4 @@ export const likeModule: ServerModule = {
       }),
     },
   },
-};
+});

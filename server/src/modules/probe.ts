@@ -1,15 +1,14 @@
-import type { ServerModule } from '../core/types';
-import { badArgument } from '../core/errors';
+import { defineModule } from '../core/types';
+import { rpc, z } from '../core/route';
 
 // `app/ping`: a call every client can make, used to check the road to the backend.
-export const probeModule: ServerModule = {
+export const probeModule = defineModule({
   name: 'probe',
   rpc: {
     app: {
-      ping(ctx, arg?: { echo?: unknown }) {
-        if (arg !== undefined && (typeof arg !== 'object' || arg === null)) throw badArgument('arg');
+      ping: rpc(z.object({ echo: z.unknown() }).optional(), (ctx, arg) => {
         return { pong: true, echo: arg?.echo ?? null, member_id: ctx.member?.id ?? 0, time: Date.now() };
-      },
+      }),
     },
   },
-};
+});

@@ -29,8 +29,7 @@ describe('app/getInvateShareData', () => {
   it('refuses a caller without a valid token', async () => {
     for (const token of ['', 'forged']) {
       const reply = await server.call('app', 'getInvateShareData', [{ user_id: 1 }], token);
-      expect(reply.errno).not.toBe(0);
-      expect(reply.errmsg).toBe('请先登录');
+      expect(reply).toEqual({ errno: 401, errmsg: '请先登录' });
     }
   });
 });

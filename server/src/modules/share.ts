@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
-import type { Member, RpcContext, ServerModule } from '../core/types';
+import { type Member, type RpcContext, defineModule } from '../core/types';
+import { memberRpc, z } from '../core/route';
 import { profileView } from './snsProfile';
 
 /** What the invite poster shows of its owner. */
@@ -74,14 +75,13 @@ export const communityProfile: ProfileReader = (ctx, member) => {
   return { nick: text(profile?.nick) || member.name, avatar: text(profile?.avatar) || member.avatar };
 };
 
-export function createShareModule(readProfile: ProfileReader = communityProfile): ServerModule {
-  return {
+export function createShareModule(readProfile: ProfileReader = communityProfile) {
+  return defineModule({
     name: 'share',
     rpc: {
       app: {
         // Whose invitation it is comes from the token; ids or names the client sends are not read.
-        async getInvateShareData(ctx) {
-          const member = ctx.requireMember();
+        getInvateShareData: memberRpc(z.unknown(), async (ctx, _arg, member) => {
           const profile = readProfile(ctx, member);
           const nick = profile.nick || member.name;
           const link = invitationLink(webRoot(ctx), member.id);
@@ -95,10 +95,10 @@ export function createShareModule(readProfile: ProfileReader = communityProfile)
             thumbImage: profile.avatar ? avatarUrl : '',
             poster: invitePoster(nick, avatarUrl, qr),
           };
-        },
+        }),
       },
     },
-  };
+  });
 }
 
 export const shareModule = createShareModule();

@@ -87,16 +87,18 @@ describe('sns_profile/put', () => {
   });
 
   it.each([
-    { name: 'no token', arg: { nick: 'x' }, token: '' },
-    { name: 'a body that is no record', arg: 'nick', token: 'own' },
-    { name: 'an empty nick', arg: { nick: ' ' }, token: 'own' },
-    { name: 'a latitude out of range', arg: { location_lat: 91 }, token: 'own' },
-    { name: 'a sex outside the list', arg: { sex: 3 }, token: 'own' },
-    { name: 'a malformed birthday', arg: { birthday: '1990/1/1' }, token: 'own' },
-  ])('refuses $name', async ({ arg, token }) => {
+    { name: 'no token', arg: { nick: 'x' }, token: '', errno: 401, errmsg: '请先登录' },
+    { name: 'no token, before looking at the body', arg: 'nick', token: '', errno: 401, errmsg: '请先登录' },
+    { name: 'a body that is no record', arg: 'nick', token: 'own', errno: 400, errmsg: '参数错误: profile' },
+    { name: 'an empty nick', arg: { nick: ' ' }, token: 'own', errno: 400, errmsg: '昵称不能为空' },
+    { name: 'a nick too long', arg: { nick: '长'.repeat(21) }, token: 'own', errno: 400, errmsg: '参数错误: nick' },
+    { name: 'a latitude out of range', arg: { location_lat: 91 }, token: 'own', errno: 400, errmsg: '参数错误: location_lat' },
+    { name: 'a sex outside the list', arg: { sex: 3 }, token: 'own', errno: 400, errmsg: '参数错误: sex' },
+    { name: 'a malformed birthday', arg: { birthday: '1990/1/1' }, token: 'own', errno: 400, errmsg: '参数错误: birthday' },
+    { name: 'another member’s id', arg: { user_id: 2, nick: '冒充' }, token: 'own', errno: 403, errmsg: '只能修改自己的资料' },
+  ])('refuses $name', async ({ arg, token, errno, errmsg }) => {
     const reply = await server.call('sns_profile', 'put', [arg], token === 'own' ? zhang().token : token);
-    expect(reply.errno).not.toBe(0);
-    expect(reply.errmsg).toBeTruthy();
+    expect(reply).toEqual({ errno, errmsg });
   });
 });
 
@@ -114,13 +116,13 @@ describe('sns_follow', () => {
   });
 
   it.each([
-    { name: 'no token', arg: () => ({ to_user_id: zhang().user_id }), token: '', errno: 401 },
-    { name: 'following oneself', arg: () => ({ to_user_id: zhang().user_id }), token: 'own', errno: 400 },
-    { name: 'an unknown user', arg: () => ({ to_user_id: 99999 }), token: 'own', errno: 404 },
-    { name: 'no user id', arg: () => ({}), token: 'own', errno: 400 },
-  ])('put refuses $name', async ({ arg, token, errno }) => {
+    { name: 'no token', arg: () => ({ to_user_id: zhang().user_id }), token: '', errno: 401, errmsg: '请先登录' },
+    { name: 'following oneself', arg: () => ({ to_user_id: zhang().user_id }), token: 'own', errno: 400, errmsg: '不能关注自己' },
+    { name: 'an unknown user', arg: () => ({ to_user_id: 99999 }), token: 'own', errno: 404, errmsg: '用户不存在' },
+    { name: 'no user id', arg: () => ({}), token: 'own', errno: 400, errmsg: '参数错误: to_user_id' },
+    { name: 'a user id that is no number', arg: () => ({ to_user_id: '1 OR 1=1' }), token: 'own', errno: 400, errmsg: '参数错误: to_user_id' },
+  ])('put refuses $name', async ({ arg, token, errno, errmsg }) => {
     const reply = await server.call('sns_follow', 'put', [arg()], token === 'own' ? zhang().token : token);
-    expect(reply.errno).toBe(errno);
-    expect(reply.errmsg).toBeTruthy();
+    expect(reply).toEqual({ errno, errmsg });
   });
 });

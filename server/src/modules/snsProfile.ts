@@ -1,6 +1,7 @@
-import type { DB, RpcContext, ServerModule } from '../core/types';
-import { RpcError, Errno, badArgument } from '../core/errors';
+import { type DB, type Member, type RpcContext, defineModule } from '../core/types';
+import { RpcError, Errno } from '../core/errors';
 import { memberById, memberByPhone } from '../core/members';
+import { memberRpc, rpc, z } from '../core/route';
 
 export const CERT_TYPES = ['realname', 'canji', 'team', 'zhiyuan'] as const;
 export type CertType = (typeof CERT_TYPES)[number];
@@ -30,40 +31,30 @@ interface ProfileRow {
   thread_count: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+/** Text of at most `max` characters (not UTF-16 units). */
+const text = (max: number) => z.string().refine((value) => [...value].length <= max);
 
-function text(max: number) {
-  return (value: unknown, field: string) => {
-    if (typeof value !== 'string' || [...value].length > max) throw badArgument(field);
-    return value;
-  };
-}
+/** A coordinate within ±limit, as a number or a numeric text. */
+const coordinate = (limit: number) =>
+  z.preprocess(
+    (value) => (typeof value === 'string' && value.trim() !== '' ? Number(value) : value),
+    z.number().refine((number) => Number.isFinite(number) && Math.abs(number) <= limit),
+  );
 
-function coordinate(limit: number) {
-  return (value: unknown, field: string) => {
-    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > limit) throw badArgument(field);
-    return number;
-  };
-}
+/** A member id as a positive whole number or its decimal text. */
+export const userIdField = z.preprocess(
+  (value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value),
+  z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+);
 
 // The fields an owner may write, with their checks. Counters, certifications and ids are never written here.
-const PROFILE_FIELDS: Record<string, (value: unknown, field: string) => unknown> = {
-  nick: (value, field) => {
-    const nick = text(20)(value, field) as string;
-    if (!nick.trim()) throw new RpcError(Errno.badRequest, '昵称不能为空');
-    return nick.trim();
-  },
+const profileFields = {
+  nick: text(20)
+    .transform((nick) => nick.trim())
+    .refine((nick) => nick !== '', { error: '昵称不能为空' }),
   avatar: text(255),
-  sex: (value, field) => {
-    const sex = Number(value);
-    if (![0, 1, 2].includes(sex)) throw badArgument(field);
-    return sex;
-  },
-  birthday: (value, field) => {
-    if (value !== '' && (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value))) throw badArgument(field);
-    return value;
-  },
+  sex: z.coerce.number().refine((sex) => [0, 1, 2].includes(sex)),
+  birthday: z.union([z.literal(''), z.string().regex(/^\d{4}-\d{2}-\d{2}$/)]),
   intro: text(200),
   province: text(30),
   city: text(30),
@@ -71,6 +62,20 @@ const PROFILE_FIELDS: Record<string, (value: unknown, field: string) => unknown>
   location_lat: coordinate(90),
   location_lng: coordinate(180),
 };
+type ProfileField = keyof typeof profileFields;
+const PROFILE_FIELDS = Object.keys(profileFields) as ProfileField[];
+
+const putProfileArg = z.object(
+  {
+    // Only the owner's own id may be named; the profile written is always the caller's.
+    user_id: z.unknown().optional(),
+    ...Object.fromEntries(PROFILE_FIELDS.map((field) => [field, profileFields[field].optional()])),
+  } as { user_id: z.ZodOptional<z.ZodUnknown> } & { [F in ProfileField]: z.ZodOptional<(typeof profileFields)[F]> },
+  { error: '参数错误: profile' },
+);
+
+const profileIdArg = z.object({ id: userIdField }, { error: '参数错误: id' });
+const followArg = z.object({ to_user_id: userIdField }, { error: '参数错误: to_user_id' });
 
 // The badge a profile shows: its strongest approved certification.
 const BADGE_ORDER: CertType[] = ['team', 'zhiyuan', 'canji', 'realname'];
@@ -141,23 +146,14 @@ export function profileView(db: DB, userId: number, own: boolean): Record<string
   return view;
 }
 
-function userIdArg(value: unknown, field: string): number {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) throw badArgument(field);
-  return id;
-}
-
-function putProfile(ctx: RpcContext, arg: unknown) {
-  const member = ctx.requireMember();
-  if (!isRecord(arg)) throw badArgument('profile');
+function putProfile(ctx: RpcContext, arg: z.output<typeof putProfileArg>, member: Member) {
   if (arg.user_id !== undefined && Number(arg.user_id) !== member.id) throw new RpcError(Errno.forbidden, '只能修改自己的资料');
   const changes: Record<string, unknown> = {};
-  for (const [field, check] of Object.entries(PROFILE_FIELDS)) {
-    if (Object.prototype.hasOwnProperty.call(arg, field) && arg[field] !== undefined) changes[field] = check(arg[field], field);
-  }
+  for (const field of PROFILE_FIELDS) if (arg[field] !== undefined) changes[field] = arg[field];
   profileRow(ctx.db, member.id);
   const fields = Object.keys(changes);
   if (fields.length) {
+    // Field names come from the whitelist above, never from the request.
     const assignments = fields.map((field) => `${field} = @${field}`).join(', ');
     ctx.db.prepare(`UPDATE sns_profiles SET ${assignments}, updated_at = @updated_at WHERE user_id = @user_id`).run({
       ...changes,
@@ -168,9 +164,7 @@ function putProfile(ctx: RpcContext, arg: unknown) {
   return profileView(ctx.db, member.id, true);
 }
 
-function toggleFollow(ctx: RpcContext, arg: { to_user_id?: unknown } | undefined) {
-  const member = ctx.requireMember();
-  const to = userIdArg(arg?.to_user_id, 'to_user_id');
+function toggleFollow(ctx: RpcContext, to: number, member: Member) {
   if (to === member.id) throw new RpcError(Errno.badRequest, '不能关注自己');
   if (!memberById(ctx.db, to)) throw new RpcError(Errno.notFound, '用户不存在');
   ctx.db.transaction(() => {
@@ -233,7 +227,7 @@ const demoFollows: Array<[string, string]> = [
 ];
 
 // `sns_profile` (community profiles with their certifications) and `sns_follow`.
-export const snsProfileModule: ServerModule = {
+export const snsProfileModule = defineModule({
   name: 'snsProfile',
   schema(db) {
     db.exec(`
@@ -289,26 +283,22 @@ export const snsProfileModule: ServerModule = {
   },
   rpc: {
     sns_profile: {
-      getMyProfile(ctx) {
-        return profileView(ctx.db, ctx.requireMember().id, true);
-      },
-      get(ctx, arg?: { id?: unknown }) {
-        const id = userIdArg(arg?.id, 'id');
+      getMyProfile: memberRpc(z.unknown(), (ctx, _arg, member) => profileView(ctx.db, member.id, true)),
+      get: rpc(profileIdArg, (ctx, { id }) => {
         const own = ctx.member?.id === id;
         const view = profileView(ctx.db, id, own);
         if (!view) throw new RpcError(Errno.notFound, '用户不存在');
         const state = ctx.member && !own ? followState(ctx.db, ctx.member.id, id) : { is_follow: 0, is_mutual: 0 };
         return { ...view, ...state };
-      },
-      put: putProfile,
+      }),
+      put: memberRpc(putProfileArg, putProfile),
     },
     sns_follow: {
-      put: toggleFollow,
-      check(ctx, arg?: { to_user_id?: unknown }) {
-        const to = userIdArg(arg?.to_user_id, 'to_user_id');
+      put: memberRpc(followArg, (ctx, { to_user_id }, member) => toggleFollow(ctx, to_user_id, member)),
+      check: rpc(followArg, (ctx, { to_user_id }) => {
         if (!ctx.member) return { is_follow: 0, is_mutual: 0 };
-        return followState(ctx.db, ctx.member.id, to);
-      },
+        return followState(ctx.db, ctx.member.id, to_user_id);
+      }),
     },
   },
-};
+});

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DB, RpcContext, ServerContext, ServerModule } from '../core/types';
+import { defineModule, type DB, type RpcContext, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { listArg, parseWith, z } from '../core/route';
 import { memberByPhone } from '../core/members';
@@ -269,7 +269,7 @@ export function seedThreads(db: DB, ctx: ServerContext, now = Date.now()): numbe
 }
 
 // `sns_thread`: threads (articles and videos) in the block format, with server-kept counters.
-export const snsThreadModule: ServerModule = {
+export const snsThreadModule = defineModule({
   name: 'snsThread',
   schema(db) {
     db.exec(`
@@ -302,8 +302,8 @@ export const snsThreadModule: ServerModule = {
   },
   rpc: {
     sns_thread: {
-      get: (ctx, ...args: unknown[]) => getThreads(ctx, args[0]),
+      get: (ctx: RpcContext, ...args: unknown[]) => getThreads(ctx, args[0]),
     },
   },
-};
+});
 

@@ -54,17 +54,15 @@ describe('storage/get', () => {
   });
 
   it.each([
-    { arg: 'splash' },
-    { arg: { filterForm: 'splash' } },
-    { arg: { filterForm: { key: 3 } } },
-    { arg: { filterForm: { key: 'splash' }, pageSize: 0 } },
-    { arg: { filterForm: { key: 'splash' }, currentPage: 'x' } },
-    { arg: { currentPage: 1e17, pageSize: 100 } },
-    { arg: { currentPage: 1e308 } },
-  ])('refuses $arg', async ({ arg }) => {
-    const reply = await get(arg);
-    expect(reply.errno).not.toBe(0);
-    expect(reply.errmsg).toMatch(/参数错误/);
+    { arg: 'splash', errmsg: '参数错误: arg' },
+    { arg: { filterForm: 'splash' }, errmsg: '参数错误: filterForm' },
+    { arg: { filterForm: { key: 3 } }, errmsg: '参数错误: filterForm.key' },
+    { arg: { filterForm: { key: 'splash' }, pageSize: 0 }, errmsg: '参数错误: pageSize' },
+    { arg: { filterForm: { key: 'splash' }, currentPage: 'x' }, errmsg: '参数错误: currentPage' },
+    { arg: { currentPage: 1e17, pageSize: 100 }, errmsg: '参数错误: currentPage' },
+    { arg: { currentPage: 1e308 }, errmsg: '参数错误: currentPage' },
+  ])('refuses $arg', async ({ arg, errmsg }) => {
+    expect(await get(arg)).toEqual({ errno: 400, errmsg });
   });
 
   it('a test hook replaces and removes a record', async () => {

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DB, ServerModule } from '../core/types';
-import { badArgument } from '../core/errors';
+import { type DB, defineModule } from '../core/types';
+import { rpc, z } from '../core/route';
 import { sendText } from '../core/http';
 import { agreementHtml, privacyHtml } from './storageTexts';
 
@@ -54,13 +54,20 @@ function withOrigin(value: unknown, origin: string): unknown {
   return out;
 }
 
-function positiveInt(value: unknown, fallback: number, what: string): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = Number(value);
-  // Past the safe range the row offset stops being a whole number SQLite accepts.
-  if (!Number.isSafeInteger(n) || n < 1) throw badArgument(what);
-  return n;
-}
+// Past the safe range the row offset stops being a whole number SQLite accepts.
+const positive = (fallback: number) =>
+  z.preprocess((value) => (value === undefined || value === null || value === '' ? fallback : value), z.coerce.number().int().min(1).max(Number.MAX_SAFE_INTEGER));
+
+const getArg = z
+  .object(
+    {
+      currentPage: positive(1),
+      pageSize: positive(DEFAULT_PAGE_SIZE).transform((size) => Math.min(size, MAX_PAGE_SIZE)),
+      filterForm: z.object({ key: z.string().optional() }, { error: '参数错误: filterForm' }).nullish(),
+    },
+    { error: '参数错误: arg' },
+  )
+  .optional();
 
 const seedImage = (name: string) => `${SEED_FILES_PREFIX}${name}`;
 
@@ -75,7 +82,7 @@ function seedRecords(db: DB): void {
 
 const SEED_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
 
-export const storageModule: ServerModule = {
+export const storageModule = defineModule({
   name: 'storage',
   schema(db) {
     db.exec(`CREATE TABLE IF NOT EXISTS storage_records (
@@ -89,18 +96,14 @@ export const storageModule: ServerModule = {
   },
   rpc: {
     storage: {
-      get(ctx, arg?: { currentPage?: unknown; pageSize?: unknown; filterForm?: unknown }) {
-        if (arg !== undefined && (typeof arg !== 'object' || arg === null || Array.isArray(arg))) throw badArgument('arg');
-        const filter = arg?.filterForm ?? {};
-        if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) throw badArgument('filterForm');
-        const key = (filter as { key?: unknown }).key;
-        if (key !== undefined && typeof key !== 'string') throw badArgument('key');
-        const page = positiveInt(arg?.currentPage, 1, 'currentPage');
-        const size = Math.min(positiveInt(arg?.pageSize, DEFAULT_PAGE_SIZE, 'pageSize'), MAX_PAGE_SIZE);
+      get: rpc(getArg, (ctx, arg) => {
+        const key = arg?.filterForm?.key;
+        const page = arg?.currentPage ?? 1;
+        const size = arg?.pageSize ?? DEFAULT_PAGE_SIZE;
         const keys = key === undefined ? [...PUBLIC_KEYS] : PUBLIC.has(key) ? [key] : [];
         const origin = ctx.server.origin();
         return readRecords(ctx.db, keys, (page - 1) * size, size).map((record) => ({ key: record.key, value: withOrigin(record.value, origin) }));
-      },
+      }),
     },
   },
   routes: [
@@ -137,4 +140,4 @@ export const storageModule: ServerModule = {
       return { key: body.key };
     },
   },
-};
+});

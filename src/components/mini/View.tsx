@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 import { initPx, type StyleTable } from '@/utils/px';
-import { resolveClassName } from '@/cross/components/View/className';
+import { resolveClassName } from '@/components/View/className';
 
-export { initText } from '@/cross/components/View';
+export { initText } from '@/components/View';
 
 /** The kit's view without grid, long press, pressed opacity or layout reports. */
 export function initView(table?: StyleTable) {

@@ -1,7 +1,8 @@
 import type { BackButtonPort } from './index';
 
-// The browser has no back button of its own for the app: tests and the page press it through
-// `window.__pressBack()`. Exit shows a closed screen, since a script cannot close its tab.
+// The browser has no back button of its own for the app: `webBack.press` dispatches a press (the
+// test build's journeys reach it as `window.__pressBack()`). Exit shows a closed screen, since a
+// script cannot close its tab.
 type Handler = () => boolean;
 const handlers: Handler[] = [];
 let exited = false;
@@ -20,7 +21,6 @@ export const webBack = {
   get exited() {
     return exited;
   },
-  toasts: [] as string[],
 };
 
 export const backButton = {
@@ -43,7 +43,6 @@ export const backButton = {
     }
   },
   shortToast(text: string) {
-    webBack.toasts.push(text);
     showWebToast(text);
   },
   setNavigatorBack(pop: Handler) {
@@ -62,8 +61,4 @@ function showWebToast(text: string): void {
   });
   document.body.appendChild(node);
   setTimeout(() => node.remove(), 2000);
-}
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __pressBack: () => boolean }).__pressBack = () => webBack.press();
 }

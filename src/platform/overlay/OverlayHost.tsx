@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { backButton } from '../backHandler';
 import { overlayStore, type Layer } from './store';
@@ -47,7 +47,7 @@ function LayerView({ layer }: { layer: Layer }) {
 function MaskedView({ layer }: { layer: Extract<Layer, { kind: 'pull' | 'pop' }> }) {
   const options: PopOptions = layer.options;
   const animated = options.animated !== false;
-  const progress = useRef(new Animated.Value(animated ? 0 : 1)).current;
+  const [progress] = useState(() => new Animated.Value(animated ? 0 : 1));
 
   useEffect(() => {
     if (!animated) return;

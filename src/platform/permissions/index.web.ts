@@ -1,21 +1,9 @@
 import type { PermissionKind, PermissionsPort, PermissionStatus } from './index';
+import { scriptedPermission } from './fake';
 
-// The browser has no runtime-permission service: a stand-in answers "granted" unless a test (or the
-// browser's own record of a refused permission) says otherwise.
-type Scripted = PermissionStatus | Error;
-const scripted = new Map<PermissionKind, Scripted>();
+// The browser has no runtime-permission service: the stand-in answers from the browser's own record
+// of a refused permission, else "granted". In the test build a test may script the answer.
 const BROWSER_NAMES: Partial<Record<PermissionKind, string>> = { camera: 'camera', location: 'geolocation', microphone: 'microphone' };
-
-export const webPermissions = {
-  /** Scripts the answer for one kind: a status, or an error the request throws. */
-  set(kind: PermissionKind, answer: Scripted): void {
-    scripted.set(kind, answer);
-  },
-  reset(): void {
-    scripted.clear();
-  },
-  asked: [] as PermissionKind[],
-};
 
 async function browserState(kind: PermissionKind): Promise<PermissionStatus> {
   const name = BROWSER_NAMES[kind];
@@ -32,10 +20,11 @@ async function browserState(kind: PermissionKind): Promise<PermissionStatus> {
 
 export const permissions = {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
-    webPermissions.asked.push(kind);
-    const answer = scripted.get(kind);
-    if (answer instanceof Error) throw answer;
-    if (answer !== undefined) return answer;
+    if (__TEST_BUILD__) {
+      const answer = scriptedPermission(kind);
+      if (answer instanceof Error) throw answer;
+      if (answer !== undefined) return answer;
+    }
     return browserState(kind);
   },
 } satisfies PermissionsPort;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PlaybackStatus, PlayerHandle, PlayerProps } from './index';
 
 export { FullscreenUpdate } from './codes';
@@ -67,13 +67,15 @@ function createPlayer(props: PlayerProps): FakePlayer {
 /** A player of the contract that does nothing by itself. */
 export function VideoPlayer(props: PlayerProps) {
   const ref = useRef<FakePlayer | null>(null);
-  if (!ref.current) ref.current = createPlayer(props);
-  const player = ref.current;
-  player.props = props;
-  const deferred = useRef(fakePlayers.defer).current;
+  const [deferred] = useState(fakePlayers.defer);
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.props = props;
+    else ref.current = createPlayer(props);
+  });
   useEffect(() => {
+    const player = ref.current!;
     if (!deferred) player.props.onHandle?.(player.handle);
     return () => player.props.onHandle?.(null);
-  }, [player, deferred]);
+  }, [deferred]);
   return null;
 }

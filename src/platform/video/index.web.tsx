@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FullscreenUpdate } from './codes';
 import type { PlaybackStatus, PlayerHandle, PlayerProps, VideoPlayerComponent } from './index';
@@ -36,7 +36,10 @@ function WebVideoPlayer(props: PlayerProps) {
   const { source, posterSource, usePoster, shouldPlay, isLooping, isMuted, resizeMode, useNativeControls, positionMillis, style } = props;
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  // The callbacks of the latest render, for handlers that outlive it.
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const uri = source?.uri ?? '';
 
   useEffect(() => {

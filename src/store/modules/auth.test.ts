@@ -324,6 +324,33 @@ describe('logout', () => {
     expect(store.userInfo).toEqual({ id: 0 });
   });
 
+  it('ends the session at the server with the token it held, without waiting for the reply', async () => {
+    const { store, backend } = setup({ 'app-user-ticket': JSON.stringify(ticket) });
+    const sentWith: string[] = [];
+    const scripted = backend.service.getMockImplementation();
+    backend.service.mockImplementation((instance: string, fn: string, ...args: unknown[]) => {
+      sentWith.push(`${instance}/${fn}:${store.userTicket.token}`);
+      return scripted(instance, fn, ...args);
+    });
+    track(store.afterLogin());
+    await settle();
+    backend.pending('getUserInfo')[0].resolve({ user });
+    await settle();
+
+    await expect(store.logout()).resolves.toBeUndefined();
+    expect(sentWith.filter((call) => call.startsWith('auth/logout'))).toEqual(['auth/logout:tok-7']);
+    expect(backend.pending('logout')).toHaveLength(1);
+    backend.pending('logout')[0].reject({ network_error: true });
+    await settle();
+    expect(store.userTicket.token).toBe('');
+  });
+
+  it('asks the server nothing when no session was held', async () => {
+    const { store, backend } = setup();
+    await store.logout();
+    expect(backend.pending('logout')).toEqual([]);
+  });
+
   it('still resolves when the IM logout throws', async () => {
     const { store, imLogout } = setup();
     imLogout.mockImplementation(() => {

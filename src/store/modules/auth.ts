@@ -184,6 +184,15 @@ export class AuthStore {
   }
 
   async logout(): Promise<void> {
+    // The server ends the session too, so a copied token stops working; the call takes the token
+    // as it starts and is not waited for: leaving never hangs on the network.
+    if (this.userTicket.token) {
+      try {
+        Promise.resolve(this.deps.service('auth', 'logout')).catch(() => undefined);
+      } catch {
+        // The local session ends all the same.
+      }
+    }
     this.session += 1;
     this.current = null;
     this.isLogined = false;

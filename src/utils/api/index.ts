@@ -3,6 +3,13 @@ import { getItem, StorageKeys } from '../storage';
 import { platformOS } from '@/platform/os';
 import { httpClient } from './httpClient';
 import { getSessionProvider } from './provider';
+// Type only: the server's module list is the route table the calls are checked against.
+import type { RpcFunction, RpcInstance } from '../../../server/src/routes';
+
+/** `instance`, `function` and the arguments of a call that a server handler answers. */
+export type RpcCall = { [I in RpcInstance]: [instance: I, fn: RpcFunction<I>, ...args: unknown[]] }[RpcInstance];
+/** The shape of `$service`, for the seams that take it as a dependency. */
+export type ServiceCall = <T = any>(...call: RpcCall) => Promise<T>;
 
 export interface ServiceRequest {
   type: 'service';
@@ -82,7 +89,8 @@ export function serviceUrl(instance: string, fn: string): string {
 }
 
 /** The one way the app calls the backend. Resolves `data`; rejects with the reply or `{network_error: true}`. */
-export async function $service<T = any>(instance: string, fn: string, ...args: unknown[]): Promise<T> {
+export async function $service<T = any>(...call: RpcCall): Promise<T> {
+  const [instance, fn, ...args] = call;
   const body = await buildServiceRequest(instance, fn, args);
   let reply: unknown;
   try {

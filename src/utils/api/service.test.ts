@@ -30,15 +30,15 @@ describe('the request', () => {
   it('has its fields in order, one header, and the URL of instance and function', async () => {
     const sent: Sent[] = [];
     setFetch(scriptedFetch({ body: '{"errno":0,"data":1}' }, sent));
-    await $service('sns_post', 'put', { content: 'a&b=c 你好' }, 2);
-    expect(sent[0].url).toBe('http://api.test/service/v1/sns_post/put');
+    await $service('app', 'ping', { content: 'a&b=c 你好' }, 2);
+    expect(sent[0].url).toBe('http://api.test/service/v1/app/ping');
     expect(sent[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
     const form = new URLSearchParams(sent[0].body);
     expect([...form.keys()]).toEqual(['type', 'instance', 'function', 'client', 'version', 'os', 'auth', 'args', 'region']);
     expect(Object.fromEntries(form)).toEqual({
       type: 'service',
-      instance: 'sns_post',
-      function: 'put',
+      instance: 'app',
+      function: 'ping',
       client: 'app',
       version: '110',
       os: 'android',
@@ -113,7 +113,7 @@ describe('the outcome', () => {
     { name: 'JSON null', answer: { body: 'null' }, rejects: { network_error: true } },
   ])('$name', async ({ answer, resolves, rejects }) => {
     setFetch(scriptedFetch(answer, []));
-    const call = $service('a', 'b');
+    const call = $service('app', 'ping');
     if (rejects) await expect(call).rejects.toEqual(rejects);
     else await expect(call).resolves.toEqual(resolves);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { webPermissions } from '@/platform/permissions/index.web';
+import { webPermissions } from '@/platform/permissions/fake';
 import { deviceCall, getCurrentPages, PERMISSION_DENIED, type DeviceCallbacks } from './callStyle';
 
 afterEach(() => {

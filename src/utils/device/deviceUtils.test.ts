@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dimensions, StatusBar } from 'react-native';
 import { webLaunchScreen } from '@/platform/launchScreen/index.web';
-import { webPermissions } from '@/platform/permissions/index.web';
+import { webPermissions } from '@/platform/permissions/fake';
 import { $closeSplash, $getDeviceInfo, $getDevicePushId, $getScreenSize, $saveImage, afterOpenInApp, dismissKeyboard } from './deviceUtils';
 import imgScalingDefault, { imgScaling } from './imgScaling';
 

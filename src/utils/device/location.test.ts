@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webPermissions } from '@/platform/permissions/index.web';
+import { webPermissions } from '@/platform/permissions/fake';
 import { WEB_FIX_TIME_LIMIT_MS } from '@/platform/geolocation/index.web';
 import { getLocation } from './location';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { OverlayHost } from '@/platform/overlay';
 import { overlayStore } from '@/platform/overlay/store';
-import { webPermissions } from '@/platform/permissions/index.web';
+import { webPermissions } from '@/platform/permissions/fake';
 import { fakePicker, pickedVideo } from '@/platform/picker/fake';
 import { fakeAlbum } from '@/platform/album/fake';
 import type { PickerPort } from '@/platform/picker';

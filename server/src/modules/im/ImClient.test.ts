@@ -28,9 +28,10 @@ afterAll(async () => {
 /** The identity's service, recording every call it makes. */
 function spied(who: Identity) {
   const calls: Array<{ instance: string; fn: string; arg: any }> = [];
-  const service: ServiceCall = (instance, fn, ...args) => {
+  const service: ServiceCall = (...call) => {
+    const [instance, fn, ...args] = call;
     calls.push({ instance, fn, arg: JSON.parse(JSON.stringify(args[0] ?? null)) });
-    return who.service(instance, fn, ...args);
+    return who.service(...call);
   };
   return { calls, service };
 }

@@ -1,8 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { DB, ServerContext } from '../../core/types';
-import { memberById } from '../../core/members';
+import { type DB, type ServerContext, sharedSlot } from '../../core/types';
+import { memberById, memberByImToken } from '../../core/members';
 import { ImTables, memberIdOf, messageView, sessionView, type NewMessage } from './store';
 import { isAccount, isRecord, shortText } from './validate';
 
@@ -22,6 +21,8 @@ export interface RecordedEvent {
 
 interface SocketData {
   account?: string;
+  /** Digest of the login session whose IM token bound the socket. */
+  session?: string;
   deviceId?: string;
   currSession?: string;
 }
@@ -29,12 +30,6 @@ interface SocketData {
 type ImSocket = Socket<Record<string, (...args: any[]) => void>, Record<string, (...args: any[]) => void>, Record<string, never>, SocketData>;
 
 const MAX_RECORDED = 5000;
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && a.length > 0 && timingSafeEqual(a, b);
-}
 
 export interface ImUserView {
   account: string;
@@ -111,6 +106,21 @@ export class ImHub {
     return room.size;
   }
 
+  /** Disconnects for good the sockets bound by these login sessions: their IM tokens no longer hold. */
+  endSessions(account: string, sessions: string[]): number {
+    const io = this.io;
+    const room = io?.sockets.adapter.rooms.get(account);
+    if (!io || !room) return 0;
+    let ended = 0;
+    for (const id of [...room]) {
+      const socket = io.sockets.sockets.get(id);
+      if (!socket || !sessions.includes(socket.data.session ?? '')) continue;
+      socket.disconnect(true);
+      ended += 1;
+    }
+    return ended;
+  }
+
   /** Closes the transport of the account's sockets as a lost network would; the clients reconnect. */
   dropConnections(account: string): number {
     const io = this.io;
@@ -157,13 +167,15 @@ export class ImHub {
     const { token, ...shown } = payload;
     const account = payload.account;
     const id = memberIdOf(account);
-    const member = id === null ? null : memberById(this.db, id);
-    if (!member || typeof token !== 'string' || !sameSecret(token, member.imtoken)) {
+    // Only a digest of each IM token is kept; the token must belong to a live session of this account.
+    const member = id === null || typeof token !== 'string' ? null : memberByImToken(this.db, token);
+    if (!member || member.id !== id) {
       return this.record(socket, 'imlogin', shown, false, 'bad token');
     }
     const bound = socket.data.account;
     if (bound && bound !== account) return this.record(socket, 'imlogin', shown, false, 'socket belongs to another account');
     socket.data.account = account as string;
+    socket.data.session = member.session;
     socket.data.deviceId = shortText(payload.deviceId, 64) ? payload.deviceId : '';
     void socket.join(account as string);
     this.record(socket, 'imlogin', shown, true);
@@ -222,12 +234,7 @@ export class ImHub {
   }
 }
 
+const hubSlot = sharedSlot((ctx) => new ImHub(ctx.db, ctx.options.testHooks));
+
 /** The one IM server of a running backend. */
-export function hubOf(ctx: ServerContext): ImHub {
-  let hub = ctx.services.get('im') as ImHub | undefined;
-  if (!hub) {
-    hub = new ImHub(ctx.db, ctx.options.testHooks);
-    ctx.services.set('im', hub);
-  }
-  return hub;
-}
+export const hubOf = (ctx: ServerContext): ImHub => ctx.shared(hubSlot);

@@ -79,6 +79,24 @@ describe('socket login', () => {
     expect(JSON.stringify(own)).not.toContain(a.imToken);
   });
 
+  it('takes the IM token of a live session only: a logout drops its sockets and voids the token, other logins keep theirs', async () => {
+    const own = await identityOf(test, '13800000003');
+    const other = await identityOf(test, '13800000003');
+    expect(own.imToken).not.toBe(other.imToken);
+    const first = await loggedIn(own);
+    const second = await loggedIn(other);
+    const dropped = new Promise<string>((resolve) => first.socket.once('disconnect', (reason) => resolve(reason)));
+    await own.service('auth', 'logout');
+    expect(await dropped).toBe('io server disconnect');
+    expect(second.socket.connected).toBe(true);
+
+    const { socket, pushes } = await bareSocket();
+    socket.emit('imlogin', { client: 'app', account: own.account, token: own.imToken, deviceId: 'dev', type: 'app', os: 'android' });
+    const refused = await until(async () => (await eventsOf(test, own.account)).find((e) => e.socket === socket.id && e.event === 'imlogin'));
+    expect(refused).toMatchObject({ accepted: false, reason: 'bad token' });
+    expect(pushes).toEqual([]);
+  });
+
   it('ignores commands before login and commands naming another account', async () => {
     const early = await bareSocket();
     early.socket.emit('imserverevent', { type: 'updateSession', account: a.account, sessionId: `p2p-${b.account}`, isTop: true, emid: 'x' });

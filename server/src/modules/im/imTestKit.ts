@@ -1,6 +1,6 @@
 import type { RunningServer } from '../../app';
 import { startTestServer as startStack } from '../../test/stack';
-import { memberByPhone } from '../../core/members';
+import { imTokenOf, memberByPhone } from '../../core/members';
 import { configureSettings } from '../../../../src/config';
 import { $service, setSessionProvider } from '../../../../src/utils/api';
 import { ImClient, type ImClientConfig } from '../../../../src/types/modules/im/client/ImClient';
@@ -34,9 +34,9 @@ export async function startTestServer(): Promise<TestServer> {
  * sees the token of the client that made it, even with several users in one process.
  */
 export function serviceAs(token: string): ServiceCall {
-  return (instance, fn, ...args) => {
+  return (...call) => {
     setSessionProvider({ getToken: () => token });
-    return $service(instance, fn, ...args);
+    return $service(...call);
   };
 }
 
@@ -55,7 +55,7 @@ export async function identityOf(test: TestServer, phone: string): Promise<Ident
     userId: member.id,
     account: `im${member.id}`,
     rpcToken: ticket.token,
-    imToken: member.imtoken,
+    imToken: imTokenOf(ticket.token),
     service: serviceAs(ticket.token),
   };
 }

@@ -1,134 +1,157 @@
-import type { Member, RpcContext, ServerContext, ServerModule } from '../../core/types';
-import { Errno, RpcError, badArgument } from '../../core/errors';
+import { type Member, type RpcContext, type ServerContext, defineModule } from '../../core/types';
+import { Errno, RpcError } from '../../core/errors';
 import { memberById, memberByPhone } from '../../core/members';
+import { memberRpc, parseWith, z } from '../../core/route';
 import { hubOf } from './hub';
-import { imAccountOf, imSchema, memberIdOf, messageView, type NewMessage } from './store';
-import { MAX_TEXT, SENDABLE_TYPES, checkFile, intIn, isAccount, isRecord, refused, shortText } from './validate';
+import { ACCOUNT_PATTERN, imAccountOf, imSchema, memberIdOf, messageView, type NewMessage } from './store';
+import { MAX_TEXT, SENDABLE_TYPES, isAccount, isRecord, messageFile, refused } from './validate';
 
 // The stand-in IM server: the `cloudim_*` calls, the Socket.IO server on the same origin, and its test hooks.
 
 export const BLOCKED_CODE = 7101;
 
-interface Caller {
-  member: Member;
-  account: string;
-}
-
 /** Rights come from the RPC token; an `account` naming someone else is refused. */
-function caller(ctx: RpcContext, claimed: unknown): Caller {
-  const member = ctx.requireMember();
+function accountOf(member: Member, claimed: unknown): string {
   const account = imAccountOf(member.id);
   if (claimed !== undefined && claimed !== account) throw refused('账号与登录用户不符');
-  return { member, account };
+  return account;
 }
 
-const argsOf = (value: unknown): Record<string, unknown> => {
-  if (value === undefined) return {};
-  if (!isRecord(value)) throw badArgument('args');
-  return value;
-};
+/** The one record every IM call takes; absent means empty. */
+const imArgs = <T extends z.ZodRawShape>(shape: T) =>
+  z.preprocess((value) => (value === undefined ? {} : value), z.object(shape, { error: '参数错误: args' }));
 
-function peerOf(ctx: RpcContext, value: unknown, me: string): string {
-  if (!isAccount(value)) throw badArgument('to');
-  if (value === me) throw refused('不可以跟自己聊天');
-  if (!memberById(ctx.db, memberIdOf(value)!)) throw new RpcError(Errno.notFound, '对方不存在');
-  return value;
+/** A whole number within bounds, or the fallback when absent. */
+const intIn = (min: number, max: number, fallback: number) =>
+  z
+    .number()
+    .int()
+    .min(min)
+    .max(max)
+    .nullish()
+    .transform((value) => value ?? fallback);
+
+const imAccount = z.string().regex(ACCOUNT_PATTERN);
+const claimedAccount = z.unknown().optional();
+const MUTE = '参数错误: mutelist';
+
+const userFetchArg = imArgs({
+  accounts: z.array(z.string()).max(1000),
+  currentPage: intIn(1, 100000, 1),
+  pageSize: intIn(1, 100, 100),
+});
+
+const updateUinfoArg = imArgs({
+  account: claimedAccount,
+  nick: z
+    .string()
+    .max(64)
+    .refine((nick) => nick.trim() !== '')
+    .optional(),
+  avatar: z.string().max(512).optional(),
+  pushid: z.string().max(256).optional(),
+  mutelist: z
+    .array(
+      z.object(
+        { account: z.string({ error: MUTE }).regex(ACCOUNT_PATTERN, { error: MUTE }), create_at: z.number({ error: MUTE }).refine(Number.isFinite, { error: MUTE }) },
+        { error: MUTE },
+      ),
+      { error: MUTE },
+    )
+    .max(1000, { error: MUTE })
+    .optional(),
+});
+
+const sessionFetchArg = imArgs({ account: claimedAccount, currentPage: intIn(1, 100000, 1), pageSize: intIn(1, 100, 20) });
+
+const sendArg = imArgs({
+  account: claimedAccount,
+  msg: z.object(
+    {
+      from: z.unknown().optional(),
+      scene: z.literal('p2p'),
+      to: imAccount,
+      type: z.string().refine((type) => SENDABLE_TYPES.has(type)),
+      idClient: z.string().min(1).max(64),
+      text: z.unknown().optional(),
+      file: z.unknown().optional(),
+    },
+    { error: '参数错误: msg' },
+  ),
+});
+const textPart = z.object({ text: z.string().min(1).max(MAX_TEXT) });
+
+const msgFetchArg = imArgs({
+  from: claimedAccount,
+  to: imAccount,
+  limit: intIn(1, 100, 20),
+  endtime: z.number().refine(Number.isFinite).optional(),
+  reverse: z.unknown().optional(),
+});
+
+const deleteMsgArg = imArgs({ account: claimedAccount, id: z.string().min(1).max(64) });
+
+function peerOf(ctx: RpcContext, to: string, me: string): string {
+  if (to === me) throw refused('不可以跟自己聊天');
+  if (!memberById(ctx.db, memberIdOf(to)!)) throw new RpcError(Errno.notFound, '对方不存在');
+  return to;
 }
 
-function checkMuteList(value: unknown): Array<{ account: string; create_at: number }> {
-  if (!Array.isArray(value) || value.length > 1000) throw badArgument('mutelist');
-  return value.map((entry) => {
-    if (!isRecord(entry) || !isAccount(entry.account) || typeof entry.create_at !== 'number' || !Number.isFinite(entry.create_at)) {
-      throw badArgument('mutelist');
-    }
-    return { account: entry.account, create_at: entry.create_at };
-  });
-}
-
-const rpc: ServerModule['rpc'] = {
+const rpc = {
   cloudim_user: {
-    fetch(ctx, arg?: unknown) {
-      const args = argsOf(arg);
-      const { account: me } = caller(ctx, undefined);
-      const accounts = args.accounts;
-      if (!Array.isArray(accounts) || accounts.length > 1000 || !accounts.every((a) => typeof a === 'string')) throw badArgument('accounts');
-      const page = intIn(args.currentPage, 1, 100000, 1, 'currentPage');
-      const pageSize = intIn(args.pageSize, 1, 100, 100, 'pageSize');
+    fetch: memberRpc(userFetchArg, (ctx, args, member) => {
+      const me = accountOf(member, undefined);
       const hub = hubOf(ctx.server);
-      const wanted = [...new Set(accounts as string[])].slice((page - 1) * pageSize, page * pageSize);
+      const wanted = [...new Set(args.accounts)].slice((args.currentPage - 1) * args.pageSize, args.currentPage * args.pageSize);
       const users = wanted.filter(isAccount).flatMap((account) => hub.user(account, me) ?? []);
       return { users };
-    },
-    updateUinfo(ctx, arg?: unknown) {
-      const args = argsOf(arg);
-      const { account } = caller(ctx, args.account);
-      if (args.nick !== undefined && !(shortText(args.nick, 64) && args.nick.trim() !== '')) throw badArgument('nick');
-      if (args.avatar !== undefined && !shortText(args.avatar, 512)) throw badArgument('avatar');
-      if (args.pushid !== undefined && !shortText(args.pushid, 256)) throw badArgument('pushid');
-      const mutelist = args.mutelist === undefined ? null : JSON.stringify(checkMuteList(args.mutelist));
+    }),
+    updateUinfo: memberRpc(updateUinfoArg, (ctx, args, member) => {
+      const account = accountOf(member, args.account);
       hubOf(ctx.server).tables.saveUser({
         account,
-        nick: (args.nick as string | undefined)?.trim() ?? null,
-        avatar: (args.avatar as string | undefined) ?? null,
-        pushid: (args.pushid as string | undefined) ?? null,
-        mutelist,
+        nick: args.nick?.trim() ?? null,
+        avatar: args.avatar ?? null,
+        pushid: args.pushid ?? null,
+        mutelist: args.mutelist === undefined ? null : JSON.stringify(args.mutelist),
       });
       return {};
-    },
+    }),
   },
   cloudim_session: {
-    fetch(ctx, arg?: unknown) {
-      const args = argsOf(arg);
-      const { account } = caller(ctx, args.account);
-      const page = intIn(args.currentPage, 1, 100000, 1, 'currentPage');
-      const pageSize = intIn(args.pageSize, 1, 100, 20, 'pageSize');
-      return { sessions: hubOf(ctx.server).tables.sessionPage(account, page, pageSize) };
-    },
+    fetch: memberRpc(sessionFetchArg, (ctx, args, member) => {
+      const account = accountOf(member, args.account);
+      return { sessions: hubOf(ctx.server).tables.sessionPage(account, args.currentPage, args.pageSize) };
+    }),
   },
   cloudim_msg: {
-    send(ctx, arg?: unknown) {
-      const args = argsOf(arg);
-      const { account } = caller(ctx, args.account);
-      const msg = args.msg;
-      if (!isRecord(msg)) throw badArgument('msg');
+    send: memberRpc(sendArg, (ctx, args, member) => {
+      const account = accountOf(member, args.account);
+      const { msg } = args;
       if (msg.from !== account) throw refused('只能以自己的身份发送消息');
-      if (msg.scene !== 'p2p') throw badArgument('scene');
       const to = peerOf(ctx, msg.to, account);
-      if (typeof msg.type !== 'string' || !SENDABLE_TYPES.has(msg.type)) throw badArgument('type');
-      if (!shortText(msg.idClient, 64) || msg.idClient === '') throw badArgument('idClient');
       const message: NewMessage = { scene: 'p2p', from: account, to, type: msg.type, idClient: msg.idClient };
-      if (msg.type === 'text') {
-        if (!shortText(msg.text, MAX_TEXT) || msg.text === '') throw badArgument('text');
-        message.text = msg.text;
-      } else {
-        message.file = checkFile(msg.type, msg.file);
-      }
+      if (msg.type === 'text') message.text = parseWith(textPart, { text: msg.text }).text;
+      else message.file = parseWith(z.object({ file: messageFile(msg.type) }), { file: msg.file }).file;
       const hub = hubOf(ctx.server);
       if (hub.tables.isBlocked(to, account)) {
         throw new RpcError(Errno.forbidden, '您被对方拉黑 无法发送消息', { code: BLOCKED_CODE });
       }
       return hub.deliver(message);
-    },
-    fetch(ctx, arg?: unknown) {
-      const args = argsOf(arg);
+    }),
+    fetch: memberRpc(msgFetchArg, (ctx, args, member) => {
       // Only the caller's own conversations: `from` is the caller.
-      const { account } = caller(ctx, args.from);
-      if (!isAccount(args.to)) throw badArgument('to');
-      const limit = intIn(args.limit, 1, 100, 20, 'limit');
-      const endtime = args.endtime === undefined ? Date.now() : args.endtime;
-      if (typeof endtime !== 'number' || !Number.isFinite(endtime)) throw badArgument('endtime');
-      const rows = hubOf(ctx.server).tables.history(account, args.to, 'p2p', endtime, limit);
+      const account = accountOf(member, args.from);
+      const rows = hubOf(ctx.server).tables.history(account, args.to, 'p2p', args.endtime ?? Date.now(), args.limit);
       const msgs = rows.map((row) => messageView(row, account));
       if (args.reverse !== undefined && !args.reverse) msgs.reverse();
       return { msgs };
-    },
-    deleteMsg(ctx, arg?: unknown) {
-      const args = argsOf(arg);
-      const { account } = caller(ctx, args.account);
-      if (!shortText(args.id, 64) || args.id === '') throw badArgument('id');
+    }),
+    deleteMsg: memberRpc(deleteMsgArg, (ctx, args, member) => {
+      const account = accountOf(member, args.account);
       if (!hubOf(ctx.server).tables.hideMessage(args.id, account)) throw new RpcError(Errno.notFound, '消息不存在');
       return {};
-    },
+    }),
   },
 };
 
@@ -149,7 +172,7 @@ function seed(ctx: ServerContext): void {
   }
 }
 
-export const imModule: ServerModule = {
+export const imModule = defineModule({
   name: 'im',
   schema: imSchema,
   seed(_db, ctx) {
@@ -157,7 +180,9 @@ export const imModule: ServerModule = {
   },
   rpc,
   attach(ctx) {
-    hubOf(ctx).attach(ctx.httpServer);
+    const hub = hubOf(ctx);
+    hub.attach(ctx.httpServer);
+    ctx.onSessionsEnded((memberId, sessions) => hub.endSessions(imAccountOf(memberId), sessions));
   },
   close(ctx) {
     hubOf(ctx).close();
@@ -201,4 +226,4 @@ export const imModule: ServerModule = {
       return hubOf(ctx).tables.session(body.account, 'p2p', body.peer);
     },
   },
-};
+});

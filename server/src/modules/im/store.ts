@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from '../../core/types';
+import type { MessageFile } from '../../../../src/types/modules/im/client/records';
 
 // The IM tables and the queries that touch them (bound parameters throughout).
 
@@ -16,16 +17,8 @@ export function memberIdOf(account: unknown): number | null {
 /** Server ids look like the IM server's object ids: 24 hex digits. */
 export const newId = () => randomBytes(12).toString('hex');
 
-export interface MessageFile {
-  name?: string;
-  url?: string;
-  w?: number;
-  h?: number;
-  size?: number;
-  md5?: string;
-  dur?: number;
-  ext?: string;
-}
+// One shape of a message's media for the app and the IM server.
+export type { MessageFile };
 
 export interface MessageRow {
   id: string;

@@ -1,4 +1,5 @@
-import { Errno, RpcError, badArgument } from '../../core/errors';
+import { Errno, RpcError } from '../../core/errors';
+import { z } from '../../core/route';
 import { ACCOUNT_PATTERN, type MessageFile } from './store';
 
 // Argument checks at the door of the IM calls and socket events.
@@ -18,40 +19,29 @@ export function shortText(value: unknown, max: number): value is string {
   return typeof value === 'string' && value.length <= max;
 }
 
-function count(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
-}
-
-export function intIn(value: unknown, min: number, max: number, fallback: number, what: string): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) throw badArgument(what);
-  return value;
-}
-
 export const refused = (message: string) => new RpcError(Errno.forbidden, message);
 
+const count = z.number().refine((value) => Number.isFinite(value) && value >= 0);
+const FILE_URL = '参数错误: file.url 必须是文件标识';
+
 /** The file record of a media message, its known fields only; its `url` must be a stored key. */
-export function checkFile(type: string, value: unknown): MessageFile {
-  if (!isRecord(value)) throw badArgument('file');
-  if (typeof value.url !== 'string' || !FILE_KEY.test(value.url)) throw badArgument('file.url 必须是文件标识');
-  const file: MessageFile = { url: value.url };
-  if (value.name !== undefined) {
-    if (!shortText(value.name, 100)) throw badArgument('file.name');
-    file.name = value.name;
-  }
-  for (const field of ['w', 'h', 'size', 'dur'] as const) {
-    if (value[field] === undefined) continue;
-    if (!count(value[field])) throw badArgument(`file.${field}`);
-    file[field] = value[field] as number;
-  }
-  if (value.md5 !== undefined) {
-    if (!shortText(value.md5, 64)) throw badArgument('file.md5');
-    file.md5 = value.md5;
-  }
-  if (value.ext !== undefined) {
-    if (typeof value.ext !== 'string' || !/^[a-z0-9]{1,8}$/.test(value.ext)) throw badArgument('file.ext');
-    file.ext = value.ext;
-  }
-  if (type === 'audio' && file.dur === undefined) throw badArgument('file.dur');
-  return file;
-}
+export const messageFile = (type: string) =>
+  z
+    .object(
+      {
+        url: z.string({ error: FILE_URL }).regex(FILE_KEY, { error: FILE_URL }),
+        name: z.string().max(100).optional(),
+        w: count.optional(),
+        h: count.optional(),
+        size: count.optional(),
+        dur: count.optional(),
+        md5: z.string().max(64).optional(),
+        ext: z
+          .string()
+          .regex(/^[a-z0-9]{1,8}$/)
+          .optional(),
+      },
+      { error: '参数错误: file' },
+    )
+    .refine((file) => type !== 'audio' || file.dur !== undefined, { error: '参数错误: file.dur', path: ['dur'] })
+    .transform((file): MessageFile => Object.fromEntries(Object.entries(file).filter(([, value]) => value !== undefined)) as MessageFile);

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { View as RNView } from 'react-native';
 import { px } from '@/utils/px';
-import { initImage, initText, initView } from '@/cross/components/View';
+import { initImage, initText, initView } from '@/components/View';
 import { platformOS } from '@/platform/os';
 import { orientation } from '@/platform/orientation';
 import {
@@ -13,7 +13,7 @@ import {
   type ResizeMode,
 } from '@/platform/video';
 import { formatDuration } from './formatDuration';
-import playImage from '@/cross/assets/images/mini/play.svg';
+import playImage from './play.svg';
 
 export { formatDuration } from './formatDuration';
 

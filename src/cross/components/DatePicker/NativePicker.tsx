@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { DatePickerMode } from './dateText';
 
 /** The settings a date picker layer hands the platform's picker. */
@@ -12,12 +11,9 @@ export interface NativePickerProps {
   onDateChange: (date: Date) => void;
 }
 
-// The native build hands in its picker component (a date-time picker module of React Native).
-let NativeDatePicker: ComponentType<any> | null = null;
-
-export function setNativeDatePicker(view: ComponentType<any>): void {
-  NativeDatePicker = view;
-}
+// This build links no native date-time picker module: the native side draws nothing until one is
+// linked here (its props are the ones above).
+const NativeDatePicker: ((props: NativePickerProps) => null) | null = null;
 
 /** The platform's date and time picker. */
 export function NativePicker(props: NativePickerProps) {

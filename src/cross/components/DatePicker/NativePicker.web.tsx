@@ -4,8 +4,6 @@ import type { NativePickerProps } from './NativePicker';
 
 export type { NativePickerProps } from './NativePicker';
 
-export function setNativeDatePicker(): void {}
-
 type InputKind = 'date' | 'time' | 'datetime-local';
 
 // The browser's own inputs stand in for the phone's picker; the picker's default mode is a date.

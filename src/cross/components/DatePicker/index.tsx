@@ -11,7 +11,6 @@ export { DatePickerModel, OPEN_DELAY_MS } from './DatePickerModel';
 export type { DatePickerLayerParams } from './DatePickerModel';
 export { DATE_ZONE_OFFSET_MINUTES, formatDateText, readDateText, formatFor } from './dateText';
 export type { DatePickerMode } from './dateText';
-export { setNativeDatePicker } from './NativePicker';
 
 export interface DatePickerProps {
   name?: string;

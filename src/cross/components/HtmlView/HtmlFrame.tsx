@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { INJECTED_SCRIPT } from './pageScript';
 
 export interface HtmlFrameProps {
@@ -9,12 +8,23 @@ export interface HtmlFrameProps {
   onMessage: (text: string) => void;
 }
 
-// The native build hands in its web view component (a react-native-webview `WebView`).
-let NativeWebView: ComponentType<any> | null = null;
-
-export function setNativeWebView(view: ComponentType<any>): void {
-  NativeWebView = view;
+/** What a native web view (react-native-webview's `WebView`) takes; a native build links one here. */
+interface WebViewProps {
+  source: { html: string };
+  style: { width: number; height: number };
+  originWhitelist: string[];
+  mixedContentMode: string;
+  scalesPageToFit: boolean;
+  scrollEnabled: boolean;
+  javaScriptEnabled: boolean;
+  bounces: boolean;
+  injectedJavaScript: string;
+  onShouldStartLoadWithRequest(request: { url: string }): boolean;
+  onMessage(event: { nativeEvent: { data: string } }): void;
 }
+
+// This build links no web view module: the native side draws nothing until one is linked here.
+const NativeWebView: ((props: WebViewProps) => null) | null = null;
 
 /** The native web view: its own scrolling off, the page script injected, links kept in the app. */
 export function HtmlFrame({ html, width, height, onMessage }: HtmlFrameProps) {
@@ -30,8 +40,8 @@ export function HtmlFrame({ html, width, height, onMessage }: HtmlFrameProps) {
       javaScriptEnabled
       bounces={false}
       injectedJavaScript={INJECTED_SCRIPT}
-      onShouldStartLoadWithRequest={(request: { url: string }) => request.url === 'about:blank' || request.url.startsWith('data:')}
-      onMessage={(event: { nativeEvent: { data: string } }) => onMessage(event.nativeEvent.data)}
+      onShouldStartLoadWithRequest={(request) => request.url === 'about:blank' || request.url.startsWith('data:')}
+      onMessage={(event) => onMessage(event.nativeEvent.data)}
     />
   );
 }

@@ -12,7 +12,7 @@ interface PosterBox {
 }
 
 /** Any other key is a style of the rectangle (borderColor, backgroundColor, opacity, zIndex ...). */
-export interface PosterBlock extends PosterBox {}
+export type PosterBlock = PosterBox;
 
 export interface PosterText {
   x?: number;

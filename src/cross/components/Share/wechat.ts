@@ -29,27 +29,22 @@ export function webLink(message: ShareMessage, info: ShareInfo): string {
   return '';
 }
 
+/** The web page card both shares carry: a chat card adds the mini-program's fields to it. */
+function pageCard<S extends 0 | 1>(message: ShareMessage, info: ShareInfo, scene: S, thumbImageUrl: string) {
+  return { webpageUrl: webLink(message, info), title: message.title ?? '', description: message.description || '', thumbImageUrl, scene };
+}
+
 export function chatCard(message: ShareMessage, info: ShareInfo): MiniProgramShare {
   return {
-    webpageUrl: webLink(message, info),
+    ...pageCard(message, info, 0, message.thumbImageUrl || info.thumbImage || ''),
     userName: settings.miniProgramUserName,
     path: sharePath(info),
     miniProgramType: settings.miniProgramType,
-    title: message.title ?? '',
-    description: message.description || '',
-    thumbImageUrl: message.thumbImageUrl || info.thumbImage || '',
-    scene: 0,
   };
 }
 
 export function momentsPage(message: ShareMessage, info: ShareInfo): WebpageShare {
-  return {
-    webpageUrl: webLink(message, info),
-    title: message.title ?? '',
-    description: message.description || '',
-    thumbImageUrl: message.thumbImageUrl || '',
-    scene: 1,
-  };
+  return pageCard(message, info, 1, message.thumbImageUrl || '');
 }
 
 export interface WechatShare {

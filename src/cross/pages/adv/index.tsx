@@ -1,5 +1,4 @@
 import { Component } from 'react';
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import { $event, EventNames } from '@/utils/event';
 import type { PageProps } from '@/utils/navigation';
@@ -7,6 +6,7 @@ import { Page } from '@/cross/components/Page';
 import { Swiper, SwiperItem } from '@/cross/components/Swiper';
 import { initImageBackground, initText, initView } from '@/cross/components/View';
 import { $closeSplash, $getScreenSize } from '@/utils/device';
+import { Countdown, SkipPill } from '@/cross/components/SkipPill';
 import { AgreementModal } from './AgreementModal';
 import slide1 from '@/cross/assets/images/adv-slide-1.svg';
 import slide2 from '@/cross/assets/images/adv-slide-2.svg';
@@ -17,27 +17,21 @@ export const ADV_SLIDES = [slide1, slide2, slide3, slide4];
 export const FIRST_RUN_SECONDS = 8;
 export const TO_HOME_DELAY_MS = 500;
 export const CLOSE_SPLASH_DELAY_MS = 1000;
-const TICK_MS = 1000;
-
-export function firstRunSkipLabel(time: number): string {
-  return time > 0 ? `跳过(${time}秒)` : '跳过';
-}
 
 /** The first-run page: four introduction slides under the consent dialog. */
 class AdvModalPage extends Component<PageProps> {
-  time = FIRST_RUN_SECONDS;
-  interval: ReturnType<typeof setInterval> | undefined;
+  // Reaching 0 only changes the pill; the page stays until a tap.
+  readonly countdown = new Countdown(FIRST_RUN_SECONDS);
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
   private splashTimer: ReturnType<typeof setTimeout> | undefined;
   private leaving = false;
 
-  constructor(props: PageProps) {
-    super(props);
-    makeObservable<this, 'tick'>(this, { time: observable, tick: action });
+  get time(): number {
+    return this.countdown.time;
   }
 
   componentDidMount(): void {
-    this.interval = setInterval(this.tick, TICK_MS);
+    this.countdown.start();
     this.splashTimer = setTimeout(() => $closeSplash(), CLOSE_SPLASH_DELAY_MS);
   }
 
@@ -47,15 +41,8 @@ class AdvModalPage extends Component<PageProps> {
     clearTimeout(this.splashTimer);
   }
 
-  // Reaching 0 only changes the pill; the page stays until a tap.
-  private tick = (): void => {
-    if (this.time > 0) this.time -= 1;
-    else this.stopCountdown();
-  };
-
   private stopCountdown(): void {
-    if (this.interval !== undefined) clearInterval(this.interval);
-    this.interval = undefined;
+    this.countdown.stop();
   }
 
   handleToHome = (): void => {
@@ -69,7 +56,6 @@ class AdvModalPage extends Component<PageProps> {
   render() {
     const { query, params, navigation } = this.props;
     const height = $getScreenSize().height;
-    const label = firstRunSkipLabel(this.time);
     return (
       <Page query={query} params={params} navigation={navigation} className="M-b-c-w">
         <Swiper autoplay={false} indicatorDots={false} accessibilityLabel="新手引导">
@@ -87,9 +73,7 @@ class AdvModalPage extends Component<PageProps> {
             </SwiperItem>
           ))}
         </Swiper>
-        <View className="adv__skip" onClick={this.handleToHome} accessibilityRole="button" accessibilityLabel={label}>
-          <Text className="adv__skip-text M-f-s-12">{label}</Text>
-        </View>
+        <SkipPill countdown={this.countdown} onPress={this.handleToHome} />
         <AgreementModal />
       </Page>
     );
@@ -105,19 +89,6 @@ const styles: Record<string, any> = {
   'adv__enter-area': { height: 500, alignItems: 'center', justifyContent: 'center' },
   adv__enter: { width: 600, height: 100, borderRadius: 50, backgroundColor: '#ff6666', alignItems: 'center', justifyContent: 'center' },
   'adv__enter-text': { color: '#ffffff' },
-  adv__skip: {
-    position: 'absolute',
-    top: 100,
-    right: 30,
-    width: 120,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 2,
-  },
-  'adv__skip-text': { color: '#ffffff' },
 };
 const View = initView(styles);
 const Text = initText(styles);

@@ -1,3 +1,4 @@
+import type { RpcCall } from '@/utils/api';
 import { $service } from '@/utils/api';
 import { $storage, StorageKeys } from '@/utils/storage';
 import { $src } from '@/utils/text';
@@ -16,7 +17,7 @@ export interface AdvertOpenProps {
 }
 
 export interface AdvertCheckDeps {
-  service: (instance: string, fn: string, ...args: unknown[]) => Promise<unknown>;
+  service: (...call: RpcCall) => Promise<unknown>;
   storage: Pick<typeof $storage, 'getItem' | 'setItem'>;
   src: (key: unknown) => string;
   now: () => number;

@@ -1,3 +1,4 @@
+import type { RpcCall } from '@/utils/api';
 import { makeAutoObservable } from 'mobx';
 import type { UserTicket } from '@/store';
 import type { Navigation } from '@/utils/navigation';
@@ -5,7 +6,7 @@ import { EventNames } from '@/utils/event';
 import { failureText } from './failureText';
 
 export interface LoginDeps {
-  service: (instance: string, fn: string, ...args: unknown[]) => Promise<any>;
+  service: (...call: RpcCall) => Promise<any>;
   session: {
     UPDATE_USER_TICKET(ticket: UserTicket | string): Promise<void>;
     CHANGE_LOGINING_STATE(flag: boolean): void;

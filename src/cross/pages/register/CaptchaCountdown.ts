@@ -1,3 +1,4 @@
+import type { RpcCall } from '@/utils/api';
 import { makeAutoObservable } from 'mobx';
 import { failureText } from '../login/failureText';
 
@@ -6,7 +7,7 @@ export const CAPTCHA_IDLE = '获取验证码';
 export const CAPTCHA_AGAIN = '重新发送';
 
 export interface CaptchaDeps {
-  service: (instance: string, fn: string, ...args: unknown[]) => Promise<unknown>;
+  service: (...call: RpcCall) => Promise<unknown>;
   toast: (message?: unknown) => void;
 }
 

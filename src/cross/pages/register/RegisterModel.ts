@@ -1,3 +1,4 @@
+import type { RpcCall } from '@/utils/api';
 import { makeAutoObservable } from 'mobx';
 import type { Navigation } from '@/utils/navigation';
 import { failureText } from '../login/failureText';
@@ -5,7 +6,7 @@ import { CaptchaCountdown } from './CaptchaCountdown';
 import { Store, type FormConfig } from '@/cross/components/Form';
 
 export interface RegisterDeps {
-  service: (instance: string, fn: string, ...args: unknown[]) => Promise<unknown>;
+  service: (...call: RpcCall) => Promise<unknown>;
   toast: (message?: unknown) => void;
 }
 

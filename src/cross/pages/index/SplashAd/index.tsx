@@ -1,10 +1,11 @@
 import { Component } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import type { Navigation } from '@/utils/navigation';
 import { Page } from '@/cross/components/Page';
-import { initImageBackground, initText, initView } from '@/cross/components/View';
+import { initImageBackground, initView } from '@/cross/components/View';
 import { $closeSplash, $getScreenSize } from '@/utils/device';
+import { Countdown, SkipPill } from '@/cross/components/SkipPill';
 
 export interface SplashAdProps {
   params?: { image?: string; time?: number };
@@ -16,29 +17,27 @@ export interface SplashAdProps {
 
 export const DEFAULT_SPLASH_SECONDS = 5;
 export const CLOSE_SPLASH_DELAY_MS = 1000;
-const TICK_MS = 1000;
-
-export function skipLabel(time: number): string {
-  return time > 0 ? `跳过(${time}秒)` : '跳过';
-}
 
 /** The start-up advert: the picture over the whole screen and a skip pill that counts down. */
 class SplashAdPage extends Component<SplashAdProps> {
-  time = DEFAULT_SPLASH_SECONDS;
   list: string[] = [];
-  interval: ReturnType<typeof setInterval> | undefined;
+  readonly countdown: Countdown;
   private closed = false;
 
   constructor(props: SplashAdProps) {
     super(props);
-    makeObservable<this, 'tick'>(this, { time: observable, list: observable, tick: action });
+    makeObservable(this, { list: observable });
     const { time, image } = props.params ?? {};
-    if (time) this.time = time;
+    this.countdown = new Countdown(time || DEFAULT_SPLASH_SECONDS, () => this.close());
     if (image) this.list = [image];
   }
 
+  get time(): number {
+    return this.countdown.time;
+  }
+
   componentDidMount(): void {
-    this.interval = setInterval(this.tick, TICK_MS);
+    this.countdown.start();
     // Not cleared on close: the launch screen goes a second after the advert opened, however soon it closed.
     setTimeout(() => $closeSplash(), CLOSE_SPLASH_DELAY_MS);
   }
@@ -47,18 +46,8 @@ class SplashAdPage extends Component<SplashAdProps> {
     this.stopCountdown();
   }
 
-  private tick = (): void => {
-    if (this.time > 0) {
-      this.time -= 1;
-      return;
-    }
-    this.stopCountdown();
-    this.close();
-  };
-
   private stopCountdown(): void {
-    if (this.interval !== undefined) clearInterval(this.interval);
-    this.interval = undefined;
+    this.countdown.stop();
   }
 
   private close(): void {
@@ -96,9 +85,7 @@ class SplashAdPage extends Component<SplashAdProps> {
             <View className="splash-ad__tap" onClick={this.handleToHome} accessibilityRole="button" accessibilityLabel="查看广告" />
           </ImageBackground>
         ) : null}
-        <View className="splash-ad__skip" onClick={this.tiaoguo} accessibilityRole="button" accessibilityLabel={skipLabel(this.time)}>
-          <Text className="splash-ad__skip-text M-f-s-12">{skipLabel(this.time)}</Text>
-        </View>
+        <SkipPill countdown={this.countdown} onPress={this.tiaoguo} />
       </Page>
     );
   }
@@ -111,20 +98,6 @@ export default SplashAd;
 const styles: Record<string, any> = {
   'splash-ad__picture': { width: 750 },
   'splash-ad__tap': { flex: 1 },
-  'splash-ad__skip': {
-    position: 'absolute',
-    top: 100,
-    right: 30,
-    width: 120,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 2,
-  },
-  'splash-ad__skip-text': { color: '#ffffff' },
 };
 const View = initView(styles);
-const Text = initText(styles);
 const ImageBackground = initImageBackground(styles);

@@ -3,7 +3,9 @@ import { imgScaling } from '@/utils/device/imgScaling';
 
 // What the IM client uses of the rest of the app, bound late so the client never imports upward.
 
-export type ServiceCall = <T = any>(instance: string, fn: string, ...args: unknown[]) => Promise<T>;
+import type { ServiceCall } from '@/utils/api';
+
+export type { ServiceCall };
 
 export interface UploadProgress {
   progress: number;

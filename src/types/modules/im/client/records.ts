@@ -8,8 +8,8 @@ export type ImStatus = 'sending' | 'success' | 'fail';
 export type ImMessageType = 'text' | 'image' | 'video' | 'audio' | 'custom';
 export type ImMediaType = 'image' | 'video' | 'audio';
 
-/** The media of an image, video or audio message. */
-export interface ImFile {
+/** The media of an image, video or audio message as the IM server stores and sends it. */
+export interface MessageFile {
   /** Upload name (a random UUID). */
   name?: string;
   /** Stored file key (the upload's `hash`), never a URL. */
@@ -22,6 +22,10 @@ export interface ImFile {
   dur?: number;
   /** "aac" for audio. */
   ext?: string;
+}
+
+/** A message's media as the app holds it. */
+export interface ImFile extends MessageFile {
   /** The phone's own file, shown instead of `url`; never sent. */
   pendingUrl?: string;
 }

@@ -1,4 +1,4 @@
-import '../testWindow';
+import '@/cross/components/testWindow';
 import { describe, it, expect } from 'vitest';
 import { resolveClassName, utilityKey } from './className';
 import { M } from './M';

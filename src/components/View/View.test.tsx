@@ -1,4 +1,4 @@
-import '../testWindow';
+import '@/cross/components/testWindow';
 import { describe, it, expect, vi } from 'vitest';
 import { render, screen, fireEvent } from '@testing-library/react';
 import { initImage, initImageBackground, initScrollView, initView } from './index';

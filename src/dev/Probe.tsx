@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { $service } from '../utils/api';
-import type { PageProps } from '../utils/navigation';
+import { $service, type RpcCall } from '@/utils/api';
+import type { PageProps } from '@/utils/navigation';
 
 interface State {
   shows: number;
@@ -18,7 +18,8 @@ export class Probe extends Component<PageProps, State> {
 
   call = async (instance: string, fn: string, arg?: unknown) => {
     try {
-      const data = await $service(instance, fn, ...(arg === undefined ? [] : [arg]));
+      // The probe calls whatever a journey names, known to the route table or not.
+      const data = await $service(...([instance, fn, ...(arg === undefined ? [] : [arg])] as RpcCall));
       this.setState({ reply: `ok ${JSON.stringify(data)}` });
     } catch (error) {
       this.setState({ reply: `fail ${JSON.stringify(error)}` });

@@ -1,23 +1,23 @@
 import { Component, createRef } from 'react';
 import { observer } from 'mobx-react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { PageProps } from '../utils/navigation';
-import { px } from '../utils/px';
-import { Page } from '../cross/components/Page';
-import { HeaderBar } from '../cross/components/Bar/HeaderBar';
-import { Modal, type ModalChildrenProps } from '../cross/components/Modal';
-import { CityPicker } from '../cross/components/CityPicker';
-import { PickerButton } from '../cross/components/PickerButton';
-import { DatePicker } from '../cross/components/DatePicker';
-import { SearchBar } from '../cross/components/SearchBar';
-import { Tabbar } from '../cross/components/Tabbar';
-import { TextAreaModal } from '../cross/components/TextAreaModal';
-import { ImageSelector } from '../cross/components/ImageSelector';
-import { Button } from '../cross/components/Button';
-import { Result } from '../cross/components/Result';
-import { Step } from '../cross/components/Steps';
-import { AutoForm, type AutoFormConfig } from '../cross/components/AutoForm';
-import { initScrollView, initText, initView } from '../cross/components/View';
+import type { PageProps } from '@/utils/navigation';
+import { px } from '@/utils/px';
+import { Page } from '@/cross/components/Page';
+import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
+import { Modal, type ModalChildrenProps } from '@/cross/components/Modal';
+import { CityPicker } from '@/cross/components/CityPicker';
+import { PickerButton } from '@/cross/components/PickerButton';
+import { DatePicker } from '@/cross/components/DatePicker';
+import { SearchBar } from '@/cross/components/SearchBar';
+import { Tabbar } from '@/cross/components/Tabbar';
+import { TextAreaModal } from '@/cross/components/TextAreaModal';
+import { ImageSelector } from '@/cross/components/ImageSelector';
+import { Button } from '@/cross/components/Button';
+import { Result } from '@/cross/components/Result';
+import { Step } from '@/cross/components/Steps';
+import { AutoForm, type AutoFormConfig } from '@/cross/components/AutoForm';
+import { initScrollView, initText, initView } from '@/cross/components/View';
 
 /** Test page: the kit's pickers and small views, each reporting what it picked. */
 class PickersPage extends Component<PageProps> {

@@ -1,10 +1,10 @@
 import { Component, createRef } from 'react';
 import { Dimensions } from 'react-native';
-import { Button, Card, HeaderBar, Modal, Page, SafeView, Swiper, SwiperItem, Tag, initScrollView, initText, initView } from '../cross/components';
-import { Icon } from '../cross/components/Icon';
-import { Video } from '../components/mini';
-import { px } from '../utils/px';
-import type { PageProps } from '../utils/navigation';
+import { Button, Card, HeaderBar, Modal, Page, SafeView, Swiper, SwiperItem, Tag, initScrollView, initText, initView } from '@/cross/components';
+import { Icon } from '@/cross/components/Icon';
+import { Video } from '@/components/mini';
+import { px } from '@/utils/px';
+import type { PageProps } from '@/utils/navigation';
 
 interface State {
   current: number;
