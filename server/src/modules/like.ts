@@ -23,6 +23,17 @@ const putArg = z.object({
   item_type: z.coerce.number().int().refine((type) => Object.prototype.hasOwnProperty.call(LIKE_TARGETS, type), { error: '不支持的点赞对象' }),
 });
 
+/** The likes a member's threads and comments have received, for the profile's `liked_count`. */
+export function likedCountOf(db: DB, userId: number): number {
+  const row = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM sns_likes l JOIN sns_thread t ON l.item_type = 1 AND t.id = l.item_id WHERE t.user_id = @user)
+            + (SELECT COUNT(*) FROM sns_likes l JOIN sns_posts p ON l.item_type = 2 AND p.id = l.item_id WHERE p.user_id = @user) AS n`,
+    )
+    .get({ user: userId }) as { n: number };
+  return row.n;
+}
+
 /** Flips the member's like of an item; answers the new state, 1 or 0. */
 export function toggleLike(db: DB, userId: number, itemType: number, itemId: number): number {
   const target = LIKE_TARGETS[itemType];

@@ -95,6 +95,11 @@ export function threadVisible(row: ThreadRow | undefined, viewer: number | null)
   return !!row && (row.is_display === THREAD_PUBLISHED || (row.is_display === THREAD_DRAFT && row.user_id === viewer));
 }
 
+/** A member's published threads, for the profile's `thread_count`. */
+export function threadCountOf(db: DB, userId: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM sns_thread WHERE user_id = ? AND is_display = ${THREAD_PUBLISHED}`).get(userId) as { n: number }).n;
+}
+
 type Counter = 'post_count' | 'view_count' | 'like_count';
 
 /** Moves a server-kept counter of a thread; it never goes below zero. */
