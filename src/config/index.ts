@@ -6,6 +6,7 @@ export const Client = 'app';
 export const Runtime = 'native';
 export const baseVersion = 110;
 export const codeVersion = 110;
+export const appVersion = '1.1.0';
 export const androidAppStoreName = '';
 
 export interface DeploymentSettings {

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import type { DB, Member, RpcContext, ServerContext, ServerModule } from '../core/types';
+import { defineModule, type DB, type Member, type RpcContext, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { createMember, memberByPhone } from '../core/members';
 import { listArg, memberRpc, z } from '../core/route';
@@ -444,7 +444,7 @@ export function seedTicket(db: DB, ctx: ServerContext, demo: DemoTicket, index: 
   });
 }
 
-export const authTicketModule: ServerModule = {
+export const authTicketModule = defineModule({
   name: 'authTicket',
   schema(db) {
     db.exec(`
@@ -503,4 +503,4 @@ export const authTicketModule: ServerModule = {
       }),
     },
   },
-};
+});

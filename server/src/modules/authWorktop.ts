@@ -1,4 +1,4 @@
-import type { DB, Member, RpcContext, RpcHandler, ServerContext, ServerModule } from '../core/types';
+import { defineModule, type DB, type Member, type RpcContext, type RpcHandler, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberByPhone } from '../core/members';
 import { hashPassword } from '../core/passwords';
@@ -260,7 +260,7 @@ function seedDisabledMembers(db: DB, ctx: ServerContext): void {
   });
 }
 
-export const authWorktopModule: ServerModule = {
+export const authWorktopModule = defineModule({
   name: 'authWorktop',
   schema: ensureFilterColumns,
   seed: seedDisabledMembers,
@@ -268,4 +268,4 @@ export const authWorktopModule: ServerModule = {
     sns_profile: { getByAuthTicketType: staffRpc(listSchema, getByAuthTicketType) },
     auth_worktop: { batchSendNotice: staffRpc(noticeSchema, batchSendNotice) },
   },
-};
+});

@@ -1,4 +1,4 @@
-import type { DB, ServerModule } from '../core/types';
+import { defineModule, type DB } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberRpc, z } from '../core/route';
 import { threadRow, threadVisible } from './snsThread';
@@ -15,7 +15,7 @@ const putArg = z.object({
 });
 
 // `favorite`: a member's favourites; a put flips one and answers the new state, 1 or 0.
-export const favoriteModule: ServerModule = {
+export const favoriteModule = defineModule({
   name: 'favorite',
   schema(db) {
     db.exec(`
@@ -41,4 +41,4 @@ export const favoriteModule: ServerModule = {
       }),
     },
   },
-};
+});

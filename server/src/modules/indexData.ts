@@ -1,4 +1,4 @@
-import type { DB, ServerModule } from '../core/types';
+import { defineModule, type DB } from '../core/types';
 import { rpc, z } from '../core/route';
 import { SEED_FILES_PREFIX } from './storage';
 import { memberByPhone } from '../core/members';
@@ -86,7 +86,7 @@ function seedFeedThreads(db: DB, now = Date.now()): void {
 
 type Item = { kind: string; tag_id: number; value: string };
 
-export const indexDataModule: ServerModule = {
+export const indexDataModule = defineModule({
   name: 'indexData',
   schema(db) {
     db.exec(`CREATE TABLE IF NOT EXISTS index_items (
@@ -128,4 +128,4 @@ export const indexDataModule: ServerModule = {
       }),
     },
   },
-};
+});

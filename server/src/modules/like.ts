@@ -1,4 +1,4 @@
-import type { DB, ServerModule } from '../core/types';
+import { defineModule, type DB } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberRpc, z } from '../core/route';
 import { memberByPhone } from '../core/members';
@@ -23,6 +23,17 @@ const putArg = z.object({
   item_type: z.coerce.number().int().refine((type) => Object.prototype.hasOwnProperty.call(LIKE_TARGETS, type), { error: '不支持的点赞对象' }),
 });
 
+/** The likes a member's threads and comments have received, for the profile's `liked_count`. */
+export function likedCountOf(db: DB, userId: number): number {
+  const row = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM sns_likes l JOIN sns_thread t ON l.item_type = 1 AND t.id = l.item_id WHERE t.user_id = @user)
+            + (SELECT COUNT(*) FROM sns_likes l JOIN sns_posts p ON l.item_type = 2 AND p.id = l.item_id WHERE p.user_id = @user) AS n`,
+    )
+    .get({ user: userId }) as { n: number };
+  return row.n;
+}
+
 /** Flips the member's like of an item; answers the new state, 1 or 0. */
 export function toggleLike(db: DB, userId: number, itemType: number, itemId: number): number {
   const target = LIKE_TARGETS[itemType];
@@ -39,7 +50,7 @@ export function toggleLike(db: DB, userId: number, itemType: number, itemId: num
 }
 
 // `like`: one like per member and item; the item's `like_count` is kept here.
-export const likeModule: ServerModule = {
+export const likeModule = defineModule({
   name: 'like',
   schema(db) {
     db.exec(`
@@ -77,4 +88,4 @@ export const likeModule: ServerModule = {
       }),
     },
   },
-};
+});

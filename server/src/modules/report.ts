@@ -1,4 +1,4 @@
-import type { DB, ServerModule } from '../core/types';
+import { defineModule, type DB } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { rpc, z } from '../core/route';
 import { memberById } from '../core/members';
@@ -48,7 +48,7 @@ export interface ReportRow {
 }
 
 // `report`: reports of items, kept for staff. Reporting needs no login; a login is recorded.
-export const reportModule: ServerModule = {
+export const reportModule = defineModule({
   name: 'report',
   schema(db) {
     db.exec(`
@@ -81,4 +81,4 @@ export const reportModule: ServerModule = {
     // The stored reports, newest first: what staff would find.
     reports: (ctx) => ctx.db.prepare(`SELECT * FROM reports ORDER BY id DESC`).all() as ReportRow[],
   },
-};
+});

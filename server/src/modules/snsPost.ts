@@ -1,4 +1,4 @@
-import type { DB, RpcContext, ServerModule } from '../core/types';
+import { defineModule, type DB, type RpcContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { listArg, memberRpc, rpc, z } from '../core/route';
 import { memberById, memberByPhone } from '../core/members';
@@ -104,7 +104,7 @@ export function insertPost(db: DB, userId: number, post: { item_type: number; it
 }
 
 // `sns_post`: comments on threads (and, once it lands, complaint posts). The author is the token's.
-export const snsPostModule: ServerModule = {
+export const snsPostModule = defineModule({
   name: 'snsPost',
   schema(db) {
     db.exec(`
@@ -172,4 +172,4 @@ export const snsPostModule: ServerModule = {
       }),
     },
   },
-};
+});

@@ -1,4 +1,4 @@
-import type { RpcContext, RpcHandler, ServerModule } from '../core/types';
+import { defineModule, type RpcContext, type RpcHandler } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { listArg, parseWith, z } from '../core/route';
 import { profileView, snsProfileModule } from './snsProfile';
@@ -59,19 +59,26 @@ function withAuthName(view: unknown): unknown {
   return { ...record, auth_name: index >= 0 ? (names[index] ?? '') : '' };
 }
 
-const profileGet: RpcHandler | undefined = snsProfileModule.rpc?.sns_profile?.get;
+/**
+ * `sns_profile/get` with the relation lists: a list request (it names no member) is answered here,
+ * a request for one profile goes on to the profile module's own handler.
+ */
+export function withRelationLists(profileGet: RpcHandler): RpcHandler {
+  return (ctx: RpcContext, ...args: unknown[]) => {
+    if (isRelationListArg(args[0])) return relationList(ctx, args[0]);
+    return withAuthName(profileGet(ctx, ...args));
+  };
+}
 
-// The relation lists of `sns_profile/get`: a list request goes here, a request for one profile
-// goes on to the profile module. Registered after that module, so this entry answers the call.
-export const snsRelationsModule: ServerModule = {
-  name: 'snsRelations',
-  rpc: {
-    sns_profile: {
-      get(ctx, ...args: unknown[]) {
-        if (isRelationListArg(args[0])) return relationList(ctx, args[0]);
-        if (!profileGet) throw new RpcError(Errno.unknownCall, '接口不存在');
-        return withAuthName(profileGet(ctx, ...args));
-      },
-    },
-  },
-};
+// The lists answer on the profile module's own call name, so that module's handler is wrapped in
+// place, once, rather than registered twice; the profile module itself stays as it is.
+const profileCalls = snsProfileModule.rpc?.sns_profile as Record<string, RpcHandler> | undefined;
+const WRAPPED = Symbol.for('orvanel.snsRelations');
+if (profileCalls?.get && !(profileCalls.get as { [WRAPPED]?: boolean })[WRAPPED]) {
+  const wrapped = withRelationLists(profileCalls.get);
+  (wrapped as { [WRAPPED]?: boolean })[WRAPPED] = true;
+  profileCalls.get = wrapped;
+}
+
+// Registered after the profile module, so its call is wrapped before the route table is built.
+export const snsRelationsModule = defineModule({ name: 'snsRelations' });

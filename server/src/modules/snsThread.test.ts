@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/stack';
 import { timeAgo } from '../core/timeago';
+import { threadCountOf } from './snsThread';
+import { likedCountOf } from './like';
 
 let server: TestServer;
 const tickets: Record<string, { token: string; user_id: number }> = {};
@@ -91,5 +93,14 @@ describe('timeAgo', () => {
     [now + 60 * 1000, '刚刚'],
   ])('%s reads %s', (at, text) => {
     expect(timeAgo(at, now)).toBe(text);
+  });
+});
+
+describe('profile counters', () => {
+  it('count a member published threads and the likes their threads and comments received', () => {
+    const db = server.ctx.db;
+    // 张明 wrote two published threads and a draft; 李华's video and first comment were liked once each.
+    expect(threadCountOf(db, zhang().user_id)).toBe(2);
+    expect(likedCountOf(db, li().user_id)).toBe(2);
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DB, RpcContext, ServerContext, ServerModule } from '../core/types';
+import { defineModule, type DB, type RpcContext, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { listArg, parseWith, z } from '../core/route';
 import { memberByPhone } from '../core/members';
@@ -95,6 +95,11 @@ export function threadRow(db: DB, id: number): ThreadRow | undefined {
 /** Whether a member may see the thread: published, or the author's own draft. */
 export function threadVisible(row: ThreadRow | undefined, viewer: number | null): row is ThreadRow {
   return !!row && (row.is_display === THREAD_PUBLISHED || (row.is_display === THREAD_DRAFT && row.user_id === viewer));
+}
+
+/** A member's published threads, for the profile's `thread_count`. */
+export function threadCountOf(db: DB, userId: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM sns_thread WHERE user_id = ? AND is_display = ${THREAD_PUBLISHED}`).get(userId) as { n: number }).n;
 }
 
 type Counter = 'post_count' | 'view_count' | 'like_count';
@@ -267,7 +272,7 @@ export function seedThreads(db: DB, ctx: ServerContext, now = Date.now()): numbe
 }
 
 // `sns_thread`: threads (articles and videos) in the block format, with server-kept counters.
-export const snsThreadModule: ServerModule = {
+export const snsThreadModule = defineModule({
   name: 'snsThread',
   schema(db) {
     db.exec(`
@@ -300,11 +305,11 @@ export const snsThreadModule: ServerModule = {
   },
   rpc: {
     sns_thread: {
-      get: (ctx, ...args: unknown[]) => getThreads(ctx, args[0]),
+      get: (ctx: RpcContext, ...args: unknown[]) => getThreads(ctx, args[0]),
       // Called late: the writer imports this module's helpers.
-      put: (ctx, ...args: unknown[]) => putThread(ctx, ...args),
-      delete: (ctx, ...args: unknown[]) => deleteThread(ctx, ...args),
+      put: (ctx: RpcContext, ...args: unknown[]) => putThread(ctx, ...args),
+      delete: (ctx: RpcContext, ...args: unknown[]) => deleteThread(ctx, ...args),
     },
   },
-};
+});
 

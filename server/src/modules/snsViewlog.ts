@@ -1,4 +1,4 @@
-import type { DB, ServerModule } from '../core/types';
+import { defineModule, type DB } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberRpc, z } from '../core/route';
 import { bumpThread, threadRow, threadVisible } from './snsThread';
@@ -16,7 +16,7 @@ const putArg = z.object({
 });
 
 // `sns_viewlog`: who opened what; the item's `view_count` is raised here.
-export const snsViewlogModule: ServerModule = {
+export const snsViewlogModule = defineModule({
   name: 'snsViewlog',
   schema(db) {
     db.exec(`
@@ -43,4 +43,4 @@ export const snsViewlogModule: ServerModule = {
       }),
     },
   },
-};
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $service, buildServiceRequest, listRequest } from './index';
+import { $service, buildServiceRequest, listRequest, type RpcCall } from './index';
 import { encodeForm, setFetch, type FetchLike } from './httpClient';
 import { setSessionProvider, defaultRole, defaultRegion } from './provider';
 import { DEFAULT_RPC_TIMEOUT_MS, configureSettings } from '@/config';
@@ -160,7 +160,7 @@ describe('the time-out', () => {
   it('a reply whose body stalls fails the same way', async () => {
     vi.useFakeTimers();
     setFetch(async () => ({ status: 200, text: () => new Promise<string>(() => {}) }));
-    const call = $service('a', 'b');
+    const call = $service(...(['a', 'b'] as unknown as RpcCall));
     const caught = expect(call).rejects.toEqual({ network_error: true });
     await vi.advanceTimersByTimeAsync(DEFAULT_RPC_TIMEOUT_MS);
     await caught;
@@ -169,7 +169,7 @@ describe('the time-out', () => {
   it('an answer in time is untouched by the clock, which then stops', async () => {
     vi.useFakeTimers();
     setFetch(scriptedFetch({ body: '{"errno":0,"data":"ok"}' }, []));
-    await expect($service('a', 'b')).resolves.toBe('ok');
+    await expect($service(...(['a', 'b'] as unknown as RpcCall))).resolves.toBe('ok');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

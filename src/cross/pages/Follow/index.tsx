@@ -50,7 +50,7 @@ class FollowPage extends Component<PageProps> {
   render() {
     const { title } = followList(this.props.query?.t);
     return (
-      <Page {...this.props} className="M-flex-item follow">
+      <Page {...this.props} className="M-flex-item M-b-c-b">
         <HeaderBar title={title} titleAlign="left" backgroundColor={colors.accentStrong} />
         <View className="follow__list M-flex-item">
           <AutoList
@@ -72,7 +72,6 @@ export const Follow = observer(FollowPage);
 export default Follow;
 
 const styles = {
-  follow: { backgroundColor: '#1a1a1a' },
   follow__list: { paddingLeft: 30, paddingRight: 30 },
 };
 const View = initView(styles);

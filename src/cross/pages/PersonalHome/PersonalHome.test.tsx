@@ -24,7 +24,8 @@ beforeEach(() => {
   relation = { is_follow: 0, is_mutual: 0 };
   followReply = { is_follow: 1, is_mutual: 0 };
   service.mockReset();
-  service.mockImplementation(async (instance: string, fn: string) => {
+  service.mockImplementation(async (...call: unknown[]) => {
+    const [instance, fn] = call as [string, string];
     if (instance === 'sns_profile') return profile;
     if (instance === 'sns_follow' && fn === 'check') return relation;
     if (instance === 'sns_follow' && fn === 'put') return followReply;
@@ -99,7 +100,8 @@ describe('PersonalHome', () => {
   });
 
   it('a failed relation check leaves 关注; a refused follow shows its text and keeps the state', async () => {
-    service.mockImplementation(async (instance: string, fn: string) => {
+    service.mockImplementation(async (...call: unknown[]) => {
+    const [instance, fn] = call as [string, string];
       if (instance === 'sns_follow' && fn === 'check') throw { errno: -1 };
       if (instance === 'sns_follow') throw { errno: 400, errmsg: '不能关注自己' };
       return instance === 'sns_thread' ? [] : profile;

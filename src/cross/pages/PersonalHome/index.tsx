@@ -221,7 +221,7 @@ class PersonalHomePage extends Component<PageProps> {
   render() {
     const tab = this.tab;
     return (
-      <Page {...this.props} className="M-flex-item home">
+      <Page {...this.props} className="M-flex-item M-b-c-b">
         <HeaderBar title="个人主页" backgroundColor={colors.accentStrong} />
         {this.renderBand()}
         {this.renderButtons()}
@@ -266,7 +266,6 @@ export const PersonalHome = observer(PersonalHomePage);
 export default PersonalHome;
 
 const styles = {
-  home: { backgroundColor: '#1a1a1a' },
   home__band: { paddingLeft: 30, paddingRight: 30, paddingTop: 30, paddingBottom: 20 },
   home__avatar: { width: 106, height: 106, borderRadius: 53, borderWidth: 4, borderColor: '#ffffff', backgroundColor: '#eeeeee' },
   home__facts: { marginLeft: 24 },

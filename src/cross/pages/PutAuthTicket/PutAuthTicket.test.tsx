@@ -6,7 +6,7 @@ import { PutAuthTicket } from './index';
 function renderForm(query: Record<string, unknown>, params: Record<string, unknown> = {}) {
   const deps = { service: vi.fn((..._args: unknown[]) => Promise.resolve({})), toast: vi.fn(), confirm: vi.fn(() => Promise.resolve()), openRegion: vi.fn() };
   const navigation = { navigate: vi.fn(), redirect: vi.fn(), goBack: vi.fn() };
-  render(<PutAuthTicket query={query} params={{ ...query, ...params }} navigation={navigation} deps={deps} />);
+  render(<PutAuthTicket query={query} params={{ ...query, ...params }} navigation={navigation} deps={deps as never} />);
   return { deps, navigation };
 }
 

@@ -10,7 +10,7 @@ function setup(query: Record<string, unknown>, params: Record<string, unknown> =
   };
   Object.assign(all, deps);
   const navigation = { goBack: vi.fn() };
-  const model = new PutAuthTicketModel({ query, params, navigation }, all);
+  const model = new PutAuthTicketModel({ query, params, navigation }, all as never);
   model.mount();
   return { model, deps: all, navigation };
 }

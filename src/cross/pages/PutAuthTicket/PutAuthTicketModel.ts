@@ -1,3 +1,4 @@
+import type { ServiceCall } from '@/utils/api';
 import { makeAutoObservable } from 'mobx';
 import { Store } from '@/cross/components/Form';
 import type { Navigation } from '@/utils/navigation';
@@ -10,7 +11,7 @@ export interface RegionPick {
 }
 
 export interface PutAuthTicketDeps {
-  service: (instance: string, fn: string, ...args: unknown[]) => Promise<unknown>;
+  service: ServiceCall;
   toast: (message?: unknown) => void;
   /** Resolves when the member confirms, rejects when they cancel. */
   confirm: (message: string) => Promise<unknown>;

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Store } from '@/cross/components/Form/Store';
 import { snsStore } from '@/store/modules/sns';
-import { $service } from '@/utils/api';
+import { $service, type RpcCall } from '@/utils/api';
 import { $confirm, $toast } from '@/utils/feedback';
 import { dismissKeyboard } from '@/utils/device';
 import { $src } from '@/utils/text';
@@ -31,7 +31,7 @@ export interface PutThreadDeps extends BlockListDeps {
 }
 
 const appDeps = (): Omit<PutThreadDeps, keyof BlockListDeps> & Partial<BlockListDeps> => ({
-  service: (instance, fn, arg) => $service(instance, fn, arg),
+  service: (instance, fn, arg) => $service(...([instance, fn, arg] as unknown as RpcCall)),
   confirm: (message) => $confirm(message),
   reloadProfile: () => {
     snsStore.getMyProfile(true).catch(() => {});

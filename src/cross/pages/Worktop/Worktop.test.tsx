@@ -160,7 +160,7 @@ describe('the page', () => {
         query={{}}
         params={{}}
         navigation={{ navigate: vi.fn(), redirect: vi.fn(), goBack: vi.fn() }}
-        deps={{ service, afterLogin: () => Promise.resolve() }}
+        deps={{ service: service as never, afterLogin: () => Promise.resolve() }}
       />,
     );
     await vi.waitFor(() => expect(answers).toHaveLength(1));

@@ -1,3 +1,4 @@
+import type { ServiceCall } from '@/utils/api';
 import { makeAutoObservable } from 'mobx';
 import type { Navigation } from '@/utils/navigation';
 import type { AuthTicket } from '@/utils/entity/authTicket';
@@ -16,7 +17,7 @@ export interface ShareInfoLike {
 }
 
 export interface WorktopDeps {
-  service: (instance: string, fn: string, ...args: unknown[]) => Promise<unknown>;
+  service: ServiceCall;
   toast: (message?: unknown) => void;
   /** Resolves when the member confirms, rejects when they cancel. */
   confirm: (message: string) => Promise<unknown>;

@@ -53,7 +53,7 @@ function setup(reply: unknown = []) {
     afterLogin: vi.fn(() => Promise.resolve()),
     navigation: { navigate: vi.fn() },
   };
-  return { deps, model: new ApplicationModel(deps) };
+  return { deps, model: new ApplicationModel(deps as never) };
 }
 
 describe('the row buttons', () => {
@@ -109,7 +109,7 @@ describe('the page', () => {
     const service = vi.fn((..._args: unknown[]) => Promise.resolve(tickets));
     const navigation = { navigate: vi.fn(), redirect: vi.fn(), goBack: vi.fn() };
     const ref: { current: any } = { current: null };
-    render(<Application ref={ref} query={{}} params={{}} navigation={navigation} deps={{ service, toast: vi.fn(), afterLogin: () => Promise.resolve() }} />);
+    render(<Application ref={ref} query={{}} params={{}} navigation={navigation} deps={{ service: service as never, toast: vi.fn(), afterLogin: () => Promise.resolve() }} />);
     expect(screen.getAllByRole('button', { name: /去认证$/ })).toHaveLength(4);
     await act(async () => ref.current.onShow());
     const colour = (name: string) => getComputedStyle(screen.getByRole('button', { name })).backgroundColor;

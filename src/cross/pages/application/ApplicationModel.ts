@@ -1,3 +1,4 @@
+import type { ServiceCall } from '@/utils/api';
 import { makeAutoObservable } from 'mobx';
 import { IAuthTicketStatus, type AuthTicket, type AuthTicketType } from '@/utils/entity/authTicket';
 import type { Navigation } from '@/utils/navigation';
@@ -41,7 +42,7 @@ export function buildStatusText(tickets: unknown): StatusText {
 }
 
 export interface ApplicationDeps {
-  service: (instance: string, fn: string, ...args: unknown[]) => Promise<unknown>;
+  service: ServiceCall;
   toast: (message?: unknown) => void;
   afterLogin: (mustLogin?: boolean) => Promise<unknown>;
   navigation: Pick<Navigation, 'navigate'>;

@@ -39,7 +39,8 @@ const rejected = (reply: unknown) => ({ reject: reply });
 beforeEach(() => {
   answers = {};
   service.mockReset();
-  service.mockImplementation(async (instance: string, fn: string) => {
+  service.mockImplementation(async (...call: unknown[]) => {
+    const [instance, fn] = call as [string, string];
     const queue = answers[`${instance}/${fn}`] ?? [];
     const next = queue.shift();
     if (next && typeof next === 'object' && 'reject' in (next as object)) throw (next as { reject: unknown }).reject;

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { authStore } from '@/store/modules/auth';
 import { snsStore, type FollowState } from '@/store/modules/sns';
-import { $service } from '@/utils/api';
+import { $service, type RpcCall } from '@/utils/api';
 import { $event, EventNames } from '@/utils/event';
 import { $confirm, $toast } from '@/utils/feedback';
 import { $src, objectToQuery } from '@/utils/text';
@@ -27,7 +27,7 @@ export interface ThreadDeps {
 }
 
 const appDeps = (): ThreadDeps => ({
-  service: (instance, fn, arg) => $service(instance, fn, arg),
+  service: (instance, fn, arg) => $service(...([instance, fn, arg] as RpcCall)),
   afterLogin: (must, wait = false) => authStore.afterLogin(must, wait ? { allwaysWaitLogin: true } : {}),
   check: (userId) => snsStore.check(userId),
   follow: {

@@ -178,7 +178,7 @@ class ThreadPage extends Component<ThreadPageProps> {
     const thread = model.thread;
     const content = thread?.content ?? '';
     return (
-      <Page {...this.props} className="M-flex-item thread" statusBarMode="dark">
+      <Page {...this.props} className="M-flex-item M-b-c-b" statusBarMode="dark">
         <HeaderBar mode="dark" backgroundColor={colors.accentStrong} titleAlign="left" leftContent={null} title={this.renderTitle()} rightContent={this.renderRight()} />
         <ScrollView className="thread__scroll M-flex-item" onScrollToLower={() => this.postListRef.current?.loadNext()}>
           <Text className="thread__title M-f-c-fff" accessibilityRole="header">
@@ -225,7 +225,6 @@ export type Thread = ThreadPage;
 export default Thread;
 
 const styles = {
-  thread: { backgroundColor: DARK },
   thread__author: {},
   thread__avatar: { width: 60, height: 60, borderRadius: 30, borderWidth: 3, borderColor: DARK, marginRight: 10 },
   'thread__author-name': { maxWidth: 260 },
