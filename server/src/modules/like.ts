@@ -1,3 +1,4 @@
+import { addProfileCounter } from './snsProfile';
 import { defineModule, type DB } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberRpc, z } from '../core/route';
@@ -24,6 +25,7 @@ const putArg = z.object({
 });
 
 /** The likes a member's threads and comments have received, for the profile's `liked_count`. */
+// A profile counts the likes its member's threads and comments received.
 export function likedCountOf(db: DB, userId: number): number {
   const row = db
     .prepare(
@@ -89,3 +91,5 @@ export const likeModule = defineModule({
     },
   },
 });
+
+addProfileCounter('liked_count', likedCountOf);

@@ -97,10 +97,13 @@ describe('timeAgo', () => {
 });
 
 describe('profile counters', () => {
-  it('count a member published threads and the likes their threads and comments received', () => {
+  it('count a member published threads and the likes their threads and comments received', async () => {
     const db = server.ctx.db;
-    // 张明 wrote two published threads and a draft; 李华's video and first comment were liked once each.
-    expect(threadCountOf(db, zhang().user_id)).toBe(2);
+    // Every published thread of 张明, not his draft; 李华's video and first comment were liked once each.
+    const published = await list('', { user_id: zhang().user_id });
+    expect(published.length).toBeGreaterThan(2);
+    expect(threadCountOf(db, zhang().user_id)).toBe(published.length);
+    expect((await server.call('sns_profile', 'getMyProfile', [], zhang().token)).data.thread_count).toBe(published.length);
     expect(likedCountOf(db, li().user_id)).toBe(2);
   });
 });

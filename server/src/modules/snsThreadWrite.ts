@@ -1,7 +1,7 @@
 import { sharedSlot, type DB, type Member, type RpcContext, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberRpc, z } from '../core/route';
-import { THREAD_DRAFT, THREAD_PUBLISHED, threadRow, threadView, type ThreadRow } from './snsThread';
+import { THREAD_DRAFT, THREAD_PUBLISHED, threadCountOf, threadRow, threadView, type ThreadRow } from './snsThread';
 import { addProfileCounter } from './snsProfile';
 
 export const TITLE_MIN = 5;
@@ -229,9 +229,7 @@ export const deleteThread = memberRpc(deleteArg, (ctx, arg, member) => {
 });
 
 // A profile counts its author's published threads.
-addProfileCounter('thread_count', (db, userId) =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM sns_thread WHERE user_id = ? AND is_display = 1`).get(userId) as { n: number }).n,
-);
+addProfileCounter('thread_count', threadCountOf);
 
 /** Lets the activities module decide which contests a member may enter. */
 export function registerContestEntry(server: ServerContext, check: ContestEntryCheck | null): void {
