@@ -5,6 +5,7 @@ import { Icon } from '../cross/components/Icon';
 import { Video } from '../components/mini';
 import { px } from '../utils/px';
 import type { PageProps } from '../utils/navigation';
+import { colors } from '@/config/theme';
 
 interface State {
   current: number;
@@ -37,7 +38,7 @@ export class KitDemo extends Component<PageProps, State> {
         <HeaderBar
           title="组件库"
           titleAlign="left"
-          backgroundColor="#FF6666"
+          backgroundColor={colors.accentStrong}
           onLayout={(layout: { height: number }) => this.setState({ headerHeight: Math.round(layout.height) })}
           rightContent={
             <View className="M-p-r-15 M-flexbox-horizontal M-vertical-middle">
@@ -55,7 +56,7 @@ export class KitDemo extends Component<PageProps, State> {
             interval={1500}
             indicatorDots
             indicatorColor="#fff"
-            indicatorActiveColor="#ff6666"
+            indicatorActiveColor={colors.accentStrong}
             style={{ height: px(254), width: '100%' }}
             onChange={(event) => this.setState({ current: event.detail.current })}
             accessibilityLabel="轮播"

@@ -63,7 +63,7 @@ describe('$confirm', () => {
 
   it.each([
     { how: 'the cancel button', act: () => press('暂不更新') },
-    { how: 'a tap on the mask', act: () => act(() => fireEvent.click(screen.getByLabelText('遮罩'))) },
+    { how: 'a tap on the mask', act: () => act(() => fireEvent.click(screen.getByTestId('overlay-mask'))) },
   ])('rejects on $how', async ({ act: dismiss }) => {
     render(<OverlayHost />);
     let outcome = track(Promise.resolve());
@@ -95,7 +95,7 @@ describe('$alert', () => {
     act(() => {
       outcome = track($alert('发送成功', undefined, '知道了'));
     });
-    act(() => fireEvent.click(screen.getByLabelText('遮罩')));
+    act(() => fireEvent.click(screen.getByTestId('overlay-mask')));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(outcome.state).toBe('pending');
     press('知道了');
@@ -126,7 +126,7 @@ describe('$actionSheet', () => {
     act(() => {
       outcome = track($actionSheet(['删除', '取消'], '操作'));
     });
-    act(() => fireEvent.click(screen.getByLabelText('遮罩')));
+    act(() => fireEvent.click(screen.getByTestId('overlay-mask')));
     await waitFor(() => expect(outcome.state).toBe('rejected'));
   });
 });

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { initText, initView, noop } from '../View';
+import { colors } from '@/config/theme';
 
 export interface TagProps {
   size?: 'normal' | 'small' | string;
@@ -20,7 +21,7 @@ export const TAG_COLOURS: Record<string, { border: string; background: string; l
   success: { border: '#b7eb8f', background: '#f6ffed', label: '#52c41a' },
   error: { border: '#ffa39e', background: '#fff1f0', label: '#f5222d' },
   warning: { border: '#ffd591', background: '#fff7e6', label: '#fa8c16' },
-  info: { border: '#91d5ff', background: '#e6f7ff', label: '#ff6666' },
+  info: { border: '#91d5ff', background: '#e6f7ff', label: colors.accentStrong },
   magenta: { border: '#ffadd2', background: '#fff0f6', label: '#eb2f96' },
   red: { border: '#ffa39e', background: '#fff1f0', label: '#f5222d' },
   volcano: { border: '#ffbb96', background: '#fff2e8', label: '#fa541c' },
@@ -29,7 +30,7 @@ export const TAG_COLOURS: Record<string, { border: string; background: string; l
   lime: { border: '#eaff8f', background: '#fcffe6', label: '#a0d911' },
   green: { border: '#b7eb8f', background: '#f6ffed', label: '#52c41a' },
   cyan: { border: '#87e8de', background: '#e6fffb', label: '#13c2c2' },
-  blue: { border: '#91d5ff', background: '#e6f7ff', label: '#ff6666' },
+  blue: { border: '#91d5ff', background: '#e6f7ff', label: colors.accentStrong },
   geekblue: { border: '#adc6ff', background: '#f0f5ff', label: '#2f54eb' },
   purple: { border: '#d3adf7', background: '#f9f0ff', label: '#722ed1' },
 };

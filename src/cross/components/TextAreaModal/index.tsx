@@ -7,6 +7,7 @@ import type { Navigation } from '@/utils/navigation';
 import { px } from '@/utils/px';
 import { KeyboardAvoider, Page } from '../Page';
 import { initText, initView } from '../View';
+import { colors } from '@/config/theme';
 
 export const TEXT_AREA_DELAY_MS = 100;
 export const TEXT_AREA_MAX_LENGTH = 1000;
@@ -109,7 +110,7 @@ const styles = {
   'text-area-modal__box': { backgroundColor: '#eee', borderRadius: 8, paddingTop: 6, paddingBottom: 6, paddingLeft: 20, paddingRight: 20 },
   'text-area-modal__button': {
     marginLeft: 20,
-    backgroundColor: '#ff6666',
+    backgroundColor: colors.accentStrong,
     borderRadius: 8,
     paddingTop: 8,
     paddingBottom: 8,

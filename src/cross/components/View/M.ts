@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { px } from '@/utils/px';
+import { colors } from '@/config/theme';
 
 export type StyleRecord = Record<string, any>;
 
@@ -9,11 +10,11 @@ const pt = (points: number) => px(points * 2);
 /** The palette that colour keys and kit tables share. */
 export const palette = {
   0: '#222222',
-  1: '#ff6666',
+  1: colors.accentStrong,
   2: '#f5222d',
-  6: '#8c8c8c',
+  6: colors.textMuted,
   7: '#bfbfbf',
-  9: '#999999',
+  9: colors.textMuted,
   b: '#1a1a1a',
   e: '#eeeeee',
   w: '#333333',
@@ -56,7 +57,7 @@ function buildTable(): Record<string, StyleRecord> {
     'f-w-b': { fontWeight: 'bold' },
     'f-c-333': { color: '#333333' },
     'f-c-666': { color: '#666666' },
-    'f-c-999': { color: '#999999' },
+    'f-c-999': { color: colors.textMuted },
     'f-c-fff': { color: '#ffffff' },
     'f-c-red': { color: 'red' },
     'f-c-0': { color: palette[0] },

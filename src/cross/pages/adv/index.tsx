@@ -12,6 +12,7 @@ import slide1 from '@/cross/assets/images/adv-slide-1.svg';
 import slide2 from '@/cross/assets/images/adv-slide-2.svg';
 import slide3 from '@/cross/assets/images/adv-slide-3.svg';
 import slide4 from '@/cross/assets/images/adv-slide-4.svg';
+import { colors } from '@/config/theme';
 
 export const ADV_SLIDES = [slide1, slide2, slide3, slide4];
 export const FIRST_RUN_SECONDS = 8;
@@ -103,7 +104,7 @@ export default AdvModal;
 const styles: Record<string, any> = {
   adv__slide: { width: 750, justifyContent: 'flex-end' },
   'adv__enter-area': { height: 500, alignItems: 'center', justifyContent: 'center' },
-  adv__enter: { width: 600, height: 100, borderRadius: 50, backgroundColor: '#ff6666', alignItems: 'center', justifyContent: 'center' },
+  adv__enter: { width: 600, height: 100, borderRadius: 50, backgroundColor: colors.accentStrong, alignItems: 'center', justifyContent: 'center' },
   'adv__enter-text': { color: '#ffffff' },
   adv__skip: {
     position: 'absolute',

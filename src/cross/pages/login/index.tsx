@@ -11,10 +11,11 @@ import { TextInput } from '@/cross/components/Form/FormWidget/TextInput';
 import { LoginModel, type LoginDeps, type LoginParams } from './LoginModel';
 import phoneIcon from '@/cross/assets/images/login/phone.svg';
 import passwordIcon from '@/cross/assets/images/login/password.svg';
+import { colors } from '@/config/theme';
 
 export { LoginModel } from './LoginModel';
 
-const ACCENT = '#FF6666';
+const ACCENT = colors.accentStrong;
 
 export const defaultLoginDeps = (): LoginDeps => ({ service: $service, session: authStore, events: $event, toast: $toast });
 
@@ -112,7 +113,7 @@ const styles = {
   login__row: { height: 110, borderBottomWidth: 1, borderBottomColor: '#eee', borderStyle: 'solid' },
   login__icon: { width: 40, height: 40, marginRight: 20 },
   login__links: { paddingTop: 30 },
-  login__link: { fontSize: 24, color: '#999' },
+  login__link: { fontSize: 24, color: colors.textMuted },
   login__submit: { position: 'absolute', left: 225, top: 430, width: 300, height: 80, borderRadius: 40, backgroundColor: ACCENT },
   'login__submit-text': { fontSize: 32, color: '#fff' },
 };

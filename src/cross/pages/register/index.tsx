@@ -8,11 +8,12 @@ import { Form, Item } from '@/cross/components/Form';
 import { TextInput } from '@/cross/components/Form/FormWidget/TextInput';
 import { RadioWidget } from '@/cross/components/List';
 import { RegisterModel, type RegisterDeps } from './RegisterModel';
+import { colors } from '@/config/theme';
 
 export { RegisterModel } from './RegisterModel';
 
-const ACCENT = '#FF6666';
-const ORANGE = '#FF9900';
+const ACCENT = colors.accentStrong;
+const ORANGE = colors.warnText;
 
 export const defaultRegisterDeps = (): RegisterDeps => ({ service: $service, toast: $toast });
 

@@ -10,6 +10,7 @@ import { px } from '@/utils/px';
 import { platformOS } from '@/platform/os';
 import { isEmptyValue } from './types';
 import clearIcon from '@/cross/assets/images/form/clear.svg';
+import { colors } from '@/config/theme';
 
 export interface KeyReport {
   which?: number;
@@ -87,7 +88,7 @@ export class Input extends Component<InputProps> {
           }}
           value={text}
           placeholder={placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.textMuted}
           underlineColorAndroid="transparent"
           enablesReturnKeyAutomatically
           returnKeyType={(confirmType as any) || 'done'}

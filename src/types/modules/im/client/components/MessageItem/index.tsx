@@ -14,6 +14,7 @@ import defaultAvatar from '@/types/modules/im/client/images/default_avatar.svg';
 import blurBackground from '@/types/modules/im/client/images/blurbg.svg';
 import voicePlaying from '@/types/modules/im/client/images/play_voice_right.svg';
 import voiceStill from '@/types/modules/im/client/images/play_voice_right_no.svg';
+import { colors } from '@/config/theme';
 
 /** What a row reads of the IM store. */
 export interface MessageRowSource {
@@ -201,7 +202,7 @@ const styles = {
   'message-item__cover': { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   'message-item__card': { paddingTop: 14, paddingBottom: 14, paddingLeft: 20, paddingRight: 20 },
   'message-item__card-foot': { marginTop: 10 },
-  'message-item__card-note': { fontSize: 22, color: '#999' },
+  'message-item__card-note': { fontSize: 22, color: colors.textMuted },
   'message-item__fail': { width: 36, height: 36, borderRadius: 18, backgroundColor: '#f5222d', marginTop: 7, marginLeft: 10, marginRight: 10 },
   'message-item__fail-text': { color: '#fff', fontSize: 24, fontWeight: 'bold', lineHeight: 36 },
 };
