@@ -70,7 +70,7 @@ export class KitDemo extends Component<PageProps, State> {
           <Label className="M-p-15 M-f-s-14 M-f-c-666" testID="swiper-current">
             当前第{current + 1}页
           </Label>
-          <Label className="M-p-h-b-15 M-p-b-10 M-f-s-12 M-f-c-999" testID="header-height">
+          <Label className="M-p-h-b-15 M-p-b-10 M-f-s-12 M-f-c-666" testID="header-height">
             头部高 {this.state.headerHeight}
           </Label>
           <View className="M-p-h-b-15 M-flexbox-horizontal M-flex-row-wrap">
@@ -141,7 +141,8 @@ export class KitDemo extends Component<PageProps, State> {
   }
 }
 
-const SLIDES = ['#ff8a80', '#80cbc4', '#9fa8da'];
+// Dark enough to carry the slides' white captions.
+const SLIDES = ['#C62828', '#00695C', '#283593'];
 const TAGS = ['success', 'error', 'warning', 'purple'];
 
 const styles = {

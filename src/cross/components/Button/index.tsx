@@ -18,7 +18,7 @@ export interface ButtonProps {
 const BACKGROUNDS: Record<string, string> = {
   primary: colors.accentStrong,
   red: 'red',
-  green: '#8bc34a',
+  green: '#2E7D32',
   blue: colors.accentStrong,
   gray: '#545455',
   yellow: '#F5A623',

@@ -124,7 +124,7 @@ const styles = {
     zIndex: 1,
   },
   'image-selector__upload': { flexDirection: 'column' },
-  'image-selector__upload__text': { fontSize: 20, color: colors.textMuted, marginTop: 6 },
+  'image-selector__upload__text': { fontSize: 20, color: colors.textSecondary, marginTop: 6 },
 };
 const View = initView(styles);
 const Text = initText(styles);

@@ -10,11 +10,11 @@ const pt = (points: number) => px(points * 2);
 /** The palette that colour keys and kit tables share. */
 export const palette = {
   0: '#222222',
-  1: colors.accentStrong,
+  1: '#ff6666',
   2: '#f5222d',
-  6: colors.textMuted,
+  6: '#8c8c8c',
   7: '#bfbfbf',
-  9: colors.textMuted,
+  9: '#999999',
   b: '#1a1a1a',
   e: '#eeeeee',
   w: '#333333',
@@ -57,7 +57,11 @@ function buildTable(): Record<string, StyleRecord> {
     'f-w-b': { fontWeight: 'bold' },
     'f-c-333': { color: '#333333' },
     'f-c-666': { color: '#666666' },
-    'f-c-999': { color: colors.textMuted },
+    'f-c-999': { color: '#999999' },
+    // Text-safe shades for light grounds (the keys above are for the dark pages).
+    'f-c-accent': { color: colors.accentStrong },
+    'f-c-muted': { color: colors.textMuted },
+    'f-c-secondary': { color: colors.textSecondary },
     'f-c-fff': { color: '#ffffff' },
     'f-c-red': { color: 'red' },
     'f-c-0': { color: palette[0] },

@@ -55,7 +55,14 @@ class LoginPage extends Component<Props> {
                 <View className="login__row M-flexbox-horizontal M-vertical-middle">
                   <Image className="login__icon" src={passwordIcon} />
                   <View className="M-flex-item">
-                    <TextInput name="password" type="password" value={form.password} placeholder="密码" onChange={model.handleInputChange} />
+                    <TextInput
+                      name="password"
+                      type="password"
+                      value={form.password}
+                      placeholder="密码"
+                      onChange={model.handleInputChange}
+                      onSubmitEditing={model.handleSubmit}
+                    />
                   </View>
                 </View>
                 <View className="login__links M-flexbox-horizontal M-flexbox-between">
