@@ -29,12 +29,12 @@ async function requestCode(page: Page, phone: string): Promise<string> {
 async function register(page: Page, phone: string, password: string) {
   await page.getByRole('link', { name: '注册新用户' }).click();
   await page.getByRole('heading', { name: '注册', exact: true }).waitFor();
-  await page.getByLabel('请输入11位数手机号').fill(phone);
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
   const code = await requestCode(page, phone);
   await page.getByRole('button', { name: '60秒后发送' }).waitFor();
-  await page.getByLabel('请输入验证码').fill(code);
-  await page.getByLabel('请输入密码').fill(password);
-  await page.getByLabel('请再次输入密码').fill(password);
+  await page.getByLabel('验证码', { exact: true }).fill(code);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByLabel('密码确认', { exact: true }).fill(password);
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
   await page.getByRole('button', { name: '确认注册' }).click();
   await toast(page, '注册成功 请登录');
@@ -105,14 +105,14 @@ describe('registration and login', () => {
     await page.getByLabel('手机号', { exact: true }).fill('13800000003');
     await page.getByRole('link', { name: '忘记密码?' }).click();
     await page.getByRole('heading', { name: '重置密码' }).waitFor();
-    await expect(page.getByLabel('请输入11位数手机号').inputValue()).resolves.toBe('13800000003');
+    await expect(page.getByLabel('手机号', { exact: true }).inputValue()).resolves.toBe('13800000003');
     const code = await requestCode(page, '13800000003');
-    await page.getByLabel('请输入验证码').fill(code);
-    await page.getByLabel('请输入密码').fill('brand-new-1');
-    await page.getByLabel('请再次输入密码').fill('brand-new-2');
+    await page.getByLabel('验证码', { exact: true }).fill(code);
+    await page.getByLabel('密码', { exact: true }).fill('brand-new-1');
+    await page.getByLabel('密码确认', { exact: true }).fill('brand-new-2');
     await page.getByRole('button', { name: '确认重置密码' }).click();
     await toast(page, '两次密码不一致');
-    await page.getByLabel('请再次输入密码').fill('brand-new-1');
+    await page.getByLabel('密码确认', { exact: true }).fill('brand-new-1');
     await page.getByRole('button', { name: '确认重置密码' }).click();
     await toast(page, '密码重置成功 请重新登录');
     await page.getByRole('heading', { name: '重置密码' }).waitFor({ state: 'detached' });
@@ -146,16 +146,20 @@ describe('registration and login', () => {
     await first.evaluate((peer) => (window as any).__app.im.imStore.startChat({ to: `im${peer}` }), b.user_id);
     await first.getByLabel('说点什么吧...').fill('你好，新朋友');
     await first.getByRole('button', { name: '发送' }).click();
-    await first.getByRole('button', { name: '你好，新朋友', exact: true }).waitFor();
+    await first.getByRole('article', { name: /^我，\d\d:\d\d：你好，新朋友$/ }).waitFor();
 
     await second.getByRole('tab', { name: /消息/ }).click();
     const badge = async () => Number((await second.getByRole('tab', { name: /消息/ }).innerText()).match(/\d+/)?.[0] ?? 0);
     await expect.poll(badge, { timeout: 10_000 }).toBe(1);
     await second.getByRole('button', { name: /^会话 / }).first().click();
-    await second.getByRole('button', { name: '你好，新朋友', exact: true }).waitFor();
+    await second.getByRole('article', { name: /^用户0011，\d\d:\d\d：你好，新朋友$/ }).waitFor();
+    // The open chat speaks the peer's newest message through a polite live region.
+    await expect(second.getByTestId('incoming-announcer').getAttribute('aria-live')).resolves.toBe('polite');
+    await expect(second.getByTestId('incoming-announcer').innerText()).resolves.toMatch(/^用户0011，\d\d:\d\d：你好，新朋友$/);
     await second.getByLabel('说点什么吧...').fill('你好！');
     await second.getByRole('button', { name: '发送' }).click();
-    await first.getByRole('button', { name: '你好！', exact: true }).waitFor();
+    await first.getByRole('article', { name: /^用户0012，\d\d:\d\d：你好！$/ }).waitFor();
+    await expect(first.getByTestId('incoming-announcer').innerText()).resolves.toMatch(/：你好！$/);
   });
 
   it('a member action that asked for a login goes on once the member logs in, and is refused when they leave', async () => {

@@ -14,6 +14,8 @@ export interface TrapOptions {
 export interface FocusLayerPort {
   /** Traps the layer drawn by `node` (the host view); the returned function releases it. */
   trap(node: unknown, options?: TrapOptions): () => void;
+  /** A page came to the front: its title takes focus (unless a modal layer holds it). */
+  focusTitle(node: unknown): void;
 }
 
 // Native screen readers keep focus inside a view marked `accessibilityViewIsModal` (and Android
@@ -23,6 +25,10 @@ export const focusLayer: FocusLayerPort = {
     const handle = node ? findNodeHandle(node as never) : null;
     if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
     return () => {};
+  },
+  focusTitle(node) {
+    const handle = node ? findNodeHandle(node as never) : null;
+    if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
   },
 };
 

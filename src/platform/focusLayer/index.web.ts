@@ -116,6 +116,25 @@ export const focusLayer = {
     takeFocus();
     return () => release(trap);
   },
+  focusTitle(node: unknown) {
+    if (!(node instanceof HTMLElement)) return;
+    let tries = 0;
+    const focusIt = () => {
+      if (!node.isConnected || traps.length) return;
+      const heading = [...node.querySelectorAll<HTMLElement>('[role="heading"]')].find(
+        (element) => !element.closest('[aria-modal], [inert]') && element.getClientRects().length > 0,
+      );
+      if (!heading) {
+        tries += 1;
+        if (tries < FOCUS_TRIES) setTimeout(focusIt, FOCUS_RETRY_MS);
+        return;
+      }
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+    };
+    // After the page has drawn (a page fetched on first opening draws later).
+    setTimeout(focusIt, 0);
+  },
 } satisfies FocusLayerPort;
 
 export { FocusLayer } from './FocusLayer';

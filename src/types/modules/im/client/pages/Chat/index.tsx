@@ -13,7 +13,7 @@ import type { ImMessage } from '@/types/modules/im/client/records';
 import { imStore, isTimeTag, messageStore, type ChatEntry } from '@/types/modules/im/client/store';
 import { EmotionView } from '@/types/modules/im/client/components/emotion';
 import { MessageInput } from '@/types/modules/im/client/components/MessageInput';
-import { MessageItem, type MessageRowSource } from '@/types/modules/im/client/components/MessageItem';
+import { IncomingAnnouncer, MessageItem, type MessageRowSource } from '@/types/modules/im/client/components/MessageItem';
 import { VoiceRecordButton } from '@/types/modules/im/client/components/VoiceRecordButton';
 import { ChatModel, type ChatDeps, type ChatSession, type ExtraKind } from './ChatModel';
 import voiceIcon from '@/types/modules/im/client/images/voice.svg';
@@ -211,6 +211,7 @@ class ChatPage extends Component<ChatProps> {
             </View>
           }
         />
+        <IncomingAnnouncer entries={entries} source={this.rows} />
         <View className="qz-chat__body M-flex-item">
           <FlatList
             inverted
