@@ -29,12 +29,12 @@ async function requestCode(page: Page, phone: string): Promise<string> {
 async function register(page: Page, phone: string, password: string) {
   await page.getByRole('link', { name: '注册新用户' }).click();
   await page.getByRole('heading', { name: '注册', exact: true }).waitFor();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByLabel('手机号', { exact: true }).filter({ visible: true }).fill(phone);
   const code = await requestCode(page, phone);
   await page.getByRole('button', { name: '60秒后发送' }).waitFor();
-  await page.getByLabel('验证码', { exact: true }).fill(code);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByLabel('密码确认', { exact: true }).fill(password);
+  await page.getByLabel('验证码', { exact: true }).filter({ visible: true }).fill(code);
+  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByLabel('密码确认', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
   await page.getByRole('button', { name: '确认注册' }).click();
   await toast(page, '注册成功 请登录');
@@ -42,8 +42,8 @@ async function register(page: Page, phone: string, password: string) {
 }
 
 async function logIn(page: Page, phone: string, password: string) {
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByLabel('手机号', { exact: true }).filter({ visible: true }).fill(phone);
+  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
@@ -83,7 +83,7 @@ describe('registration and login', () => {
     await openLogin();
     await logIn(page, '13800000001', 'not-the-password');
     await toast(page, '手机号或密码错误');
-    await expect(page.getByLabel('手机号', { exact: true }).inputValue()).resolves.toBe('13800000001');
+    await expect(page.getByLabel('手机号', { exact: true }).filter({ visible: true }).inputValue()).resolves.toBe('13800000001');
     await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
     await expect(storedTicket(page)).resolves.toBeNull();
   });
@@ -93,8 +93,8 @@ describe('registration and login', () => {
     await openLogin();
     await logIn(page, '1380000000', 'demo1234');
     await toast(page, '请输入正确的手机号');
-    await page.getByLabel('手机号', { exact: true }).fill('13800000001');
-    await page.getByLabel('密码', { exact: true }).fill('');
+    await page.getByLabel('手机号', { exact: true }).filter({ visible: true }).fill('13800000001');
+    await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await toast(page, '请输入密码');
   });
@@ -102,24 +102,24 @@ describe('registration and login', () => {
   it('resets a forgotten password from the login page', async () => {
     const { page } = stack;
     await openLogin();
-    await page.getByLabel('手机号', { exact: true }).fill('13800000003');
+    await page.getByLabel('手机号', { exact: true }).filter({ visible: true }).fill('13800000003');
     await page.getByRole('link', { name: '忘记密码?' }).click();
     await page.getByRole('heading', { name: '重置密码' }).waitFor();
-    await expect(page.getByLabel('手机号', { exact: true }).inputValue()).resolves.toBe('13800000003');
+    await expect(page.getByLabel('手机号', { exact: true }).filter({ visible: true }).inputValue()).resolves.toBe('13800000003');
     const code = await requestCode(page, '13800000003');
-    await page.getByLabel('验证码', { exact: true }).fill(code);
-    await page.getByLabel('密码', { exact: true }).fill('brand-new-1');
-    await page.getByLabel('密码确认', { exact: true }).fill('brand-new-2');
+    await page.getByLabel('验证码', { exact: true }).filter({ visible: true }).fill(code);
+    await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('brand-new-1');
+    await page.getByLabel('密码确认', { exact: true }).filter({ visible: true }).fill('brand-new-2');
     await page.getByRole('button', { name: '确认重置密码' }).click();
     await toast(page, '两次密码不一致');
-    await page.getByLabel('密码确认', { exact: true }).fill('brand-new-1');
+    await page.getByLabel('密码确认', { exact: true }).filter({ visible: true }).fill('brand-new-1');
     await page.getByRole('button', { name: '确认重置密码' }).click();
     await toast(page, '密码重置成功 请重新登录');
     await page.getByRole('heading', { name: '重置密码' }).waitFor({ state: 'detached' });
 
     await logIn(page, '13800000003', 'demo1234');
     await toast(page, '手机号或密码错误');
-    await page.getByLabel('密码', { exact: true }).fill('brand-new-1');
+    await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('brand-new-1');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
   });

@@ -68,7 +68,8 @@ export class RouteHost extends Component<Props, State> {
     if (!this.page || this.shown) return;
     this.shown = true;
     // A page coming to the front takes focus at its title, not at the body or the page left behind.
-    focusLayer.focusTitle(this.host);
+    // After the commit: the host view's ref attaches after the page's.
+    queueMicrotask(() => focusLayer.focusTitle(this.host));
     this.page.onShow?.();
   }
 

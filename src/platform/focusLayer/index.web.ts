@@ -121,7 +121,7 @@ export const focusLayer = {
     let tries = 0;
     const focusIt = () => {
       if (!node.isConnected || traps.length) return;
-      const heading = [...node.querySelectorAll<HTMLElement>('[role="heading"]')].find(
+      const heading = [...node.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')].find(
         (element) => !element.closest('[aria-modal], [inert]') && element.getClientRects().length > 0,
       );
       if (!heading) {

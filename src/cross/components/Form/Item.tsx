@@ -99,7 +99,7 @@ class ItemView extends Component<ItemProps> {
       <View className={`cross-form__item ${dark} ${className}`}>
         <View className="cross-form__item__label-row M-flexbox-horizontal">{this.renderLabel(theme)}</View>
         <View
-          className={`cross-form__item__field ${fill ? `cross-form__item__field--fill ${dark ? 'cross-form__item__field--fill-dark' : ''}` : 'cross-form__item__field--transparent'} M-flexbox-horizontal M-vertical-middle ${fieldClassName}`}
+          className={`cross-form__item__field ${fill ? 'cross-form__item__field--fill' : 'cross-form__item__field--transparent'} M-flexbox-horizontal M-vertical-middle ${fieldClassName}`}
         >
           <Side content={left} />
           <View className="M-flex-item">{children}</View>
@@ -130,8 +130,6 @@ const styles = {
   'cross-form__item__label': { fontSize: 28 },
   'cross-form__item__field': { minHeight: 64 },
   'cross-form__item__field--fill': { borderRadius: 10, backgroundColor: '#f2f2f3', paddingLeft: 20, paddingRight: 20 },
-  // A dark form writes light text: its filled fields keep a dark ground under it.
-  'cross-form__item__field--fill-dark': { backgroundColor: '#2b2b2b' },
   'cross-form__item__field--transparent': { backgroundColor: 'transparent' },
   'cross-form__item__notes--h': { alignItems: 'flex-end' },
 };
