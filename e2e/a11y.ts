@@ -64,6 +64,7 @@ export class A11yLog {
     if (page.isClosed()) return [];
     let results;
     try {
+      await settleScreen(page);
       // Legacy mode runs in the page itself: the default opens a blank page per run, which takes
       // the focus keyboard journeys rely on. Frames hold sanitised server documents in a sandbox
       // axe cannot enter.
@@ -85,6 +86,27 @@ export class A11yLog {
     }
     return failing;
   }
+}
+
+/** Waits until the page has been still for a moment (fades and slides ended), at most two seconds. */
+async function settleScreen(page: Page): Promise<void> {
+  await page.evaluate((quietMs) => {
+    return new Promise<void>((resolve) => {
+      let timer = setTimeout(done, quietMs);
+      const limit = setTimeout(done, 2000);
+      const observer = new MutationObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, quietMs);
+      });
+      observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, characterData: true });
+      function done() {
+        observer.disconnect();
+        clearTimeout(timer);
+        clearTimeout(limit);
+        resolve();
+      }
+    });
+  }, QUIET_MS);
 }
 
 function finding(where: string, violation: Result): A11yFinding {

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
@@ -67,27 +67,30 @@ export class AppRoot extends Component {
     return (
       <GestureRoot style={styles.root}>
         <SafeAreaProvider style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={() => {
-              isReadyRef.current = true;
-            }}
-            onStateChange={this.handleStateChange}
-          >
-            <Stack.Navigator
-              initialRouteName="Route"
-              screenOptions={{
-                headerShown: false,
-                gestureEnabled: true,
-                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-                // On the web the first card would grow with its content and let the document scroll;
-                // held to the window, scrolling stays inside the page's own lists.
-                cardStyle: { flex: 1 },
+          {/* The pages are the main landmark; the overlay above them holds layers and toasts. */}
+          <View style={styles.root} role="main">
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={() => {
+                isReadyRef.current = true;
               }}
+              onStateChange={this.handleStateChange}
             >
-              <Stack.Screen name="Route" component={RouteHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName="Route"
+                screenOptions={{
+                  headerShown: false,
+                  gestureEnabled: true,
+                  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+                  // On the web the first card would grow with its content and let the document scroll;
+                  // held to the window, scrolling stays inside the page's own lists.
+                  cardStyle: { flex: 1 },
+                }}
+              >
+                <Stack.Screen name="Route" component={RouteHost} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
           <OverlaySlot />
         </SafeAreaProvider>
       </GestureRoot>
