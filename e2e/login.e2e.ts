@@ -64,6 +64,36 @@ const gate = (page: Page, outcome: string) => page.waitForFunction((expected) =>
 const storedTicket = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('app-user-ticket') || 'null'));
 
 describe('registration and login', () => {
+  it('follows the member\'s text size up to twice the design size, and cuts off no control', async () => {
+    const { page } = stack;
+    // The browser's default font size set to 32 px: the member asked for text twice as large.
+    // Set once the page is parsed, before its module scripts run.
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') document.documentElement.style.fontSize = '32px';
+      });
+    });
+    await openLogin();
+    await expect(page.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content'))).resolves.not.toMatch(/user-scalable=no|maximum-scale=1\b/);
+    const sizeOf = (name: string) =>
+      page.getByRole(name === '登录' ? 'button' : 'link', { name, exact: true }).evaluate((node) => parseFloat(getComputedStyle(node.querySelector('div, span') ?? node).fontSize));
+    // 32 and 24 design units on a 390-wide screen, twice over.
+    expect(await sizeOf('登录')).toBeCloseTo((390 * 32 * 2) / 750, 0);
+    expect(await sizeOf('忘记密码?')).toBeCloseTo((390 * 24 * 2) / 750, 0);
+    for (const [role, name] of [['link', '忘记密码?'], ['link', '注册新用户'], ['button', '登录']] as const) {
+      const control = page.getByRole(role, { name, exact: true });
+      const box = (await control.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      // The words fit the control that holds them.
+      const fits = await control.evaluate((node) => {
+        const text = (node.querySelector('div, span') ?? node) as HTMLElement;
+        return text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= Math.max(text.clientHeight, node.clientHeight) + 1;
+      });
+      expect(fits).toBe(true);
+    }
+  });
+
   it('registers a new member with the texted code, then logs in as them', async () => {
     const { page } = stack;
     await openLogin();

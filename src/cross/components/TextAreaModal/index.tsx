@@ -4,7 +4,7 @@ import { observer } from 'mobx-react';
 import { Textarea, type ValueEvent } from '@/components/mini';
 import { $getDeviceInfo } from '@/utils/device';
 import type { Navigation } from '@/utils/navigation';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
 import { KeyboardAvoider, Page } from '../Page';
 import { initText, initView } from '../View';
 import { colors } from '@/config/theme';
@@ -103,7 +103,7 @@ export const TextAreaModal = observer(TextAreaModalView);
 
 export default TextAreaModal;
 
-const areaStyle = { fontSize: px(28), lineHeight: px(36), minHeight: px(100), maxHeight: px(600), color: '#333', outlineStyle: 'none' };
+const areaStyle = { fontSize: textPx(28), lineHeight: textPx(36), minHeight: px(100), maxHeight: px(600), color: '#333', outlineStyle: 'none' };
 
 const styles = {
   'text-area-modal__bar': { width: '100%', backgroundColor: '#1a1a1a', paddingTop: 16, paddingBottom: 16, paddingLeft: 20, paddingRight: 20 },

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
 import { colors } from '@/config/theme';
 
 export type StyleRecord = Record<string, any>;
@@ -85,7 +85,7 @@ function buildTable(): Record<string, StyleRecord> {
     'touch-active': {},
     'text-select-none': { userSelect: 'none' },
   };
-  for (const size of FONT_SIZES) table[`f-s-${size}`] = { fontSize: pt(size) };
+  for (const size of FONT_SIZES) table[`f-s-${size}`] = { fontSize: textPx(size * 2) };
   for (const n of SPACINGS) {
     const v = pt(n);
     table[`p-${n}`] = { padding: v };

@@ -6,7 +6,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { initImage, initView } from '@/cross/components/View';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
 import { platformOS } from '@/platform/os';
 import { isEmptyValue } from './types';
 import clearIcon from '@/cross/assets/images/form/clear.svg';
@@ -112,7 +112,7 @@ export class Input extends Component<InputProps> {
           onSubmitEditing={this.handleSubmitEditing}
           onBlur={onBlur}
           {...rest}
-          style={[{ fontSize: px(28), paddingTop: px(5), paddingBottom: px(5), flex: 1 }, inputStyle]}
+          style={[{ fontSize: textPx(28), paddingTop: px(5), paddingBottom: px(5), flex: 1 }, inputStyle]}
         />
         {text ? (
           <View

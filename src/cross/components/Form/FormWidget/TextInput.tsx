@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { initView } from '@/cross/components/View';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
 import { Input } from './Input';
 import { Textarea } from '@/components/mini/Textarea';
 import { reportChange, type ChangeHandler } from './types';
@@ -36,7 +36,7 @@ function TextInputView({ type = 'text', name, value, placeholder, label, inputSt
             maxlength={TEXTAREA_MAX}
             onChange={(event) => report(event.detail.value)}
             onBlur={blur}
-            style={[{ flex: 1, width: '100%', fontSize: px(28), paddingTop: 0 }, inputStyle]}
+            style={[{ flex: 1, width: '100%', fontSize: textPx(28), paddingTop: 0 }, inputStyle]}
           />
         </View>
       </View>
