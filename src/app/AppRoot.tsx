@@ -1,10 +1,11 @@
 import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
 import { backButton } from '../platform/backHandler';
+import { historySync } from '../platform/historySync';
 import { GestureRoot } from '../platform/gestureRoot';
 import { OverlaySlot } from './overlaySlot';
 import { RouteHost } from './RouteHost';
@@ -18,6 +19,7 @@ export const EXIT_HINT = '再按一次退出应用';
 export class AppRoot extends Component {
   private lastBackPress: number | undefined;
   private backSubscription: { remove(): void } | null = null;
+  private detachHistory: () => void = () => {};
 
   componentDidMount(): void {
     runStartupSequence();
@@ -30,9 +32,17 @@ export class AppRoot extends Component {
       return false;
     });
     this.installBackHandler();
+    // The browser's own back pops one page, as the app's back button does.
+    this.detachHistory = historySync.attach(() => {
+      const nav = navigationRef.current;
+      if (!nav || !nav.canGoBack()) return false;
+      nav.goBack();
+      return true;
+    });
   }
 
   componentWillUnmount(): void {
+    this.detachHistory();
     this.removeBackHandler();
     backButton.setNavigatorBack(() => false);
   }
@@ -59,6 +69,7 @@ export class AppRoot extends Component {
 
   private handleStateChange = (state: NavigationState | undefined): void => {
     if (!state) return;
+    historySync.stackChanged(state.routes.length);
     if (state.routes.length === 1) this.installBackHandler();
     else this.removeBackHandler();
   };
@@ -67,30 +78,27 @@ export class AppRoot extends Component {
     return (
       <GestureRoot style={styles.root}>
         <SafeAreaProvider style={styles.root}>
-          {/* The pages are the main landmark; the overlay above them holds layers and toasts. */}
-          <View style={styles.root} role="main">
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={() => {
-                isReadyRef.current = true;
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => {
+              isReadyRef.current = true;
+            }}
+            onStateChange={this.handleStateChange}
+          >
+            <Stack.Navigator
+              initialRouteName="Route"
+              screenOptions={{
+                headerShown: false,
+                gestureEnabled: true,
+                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+                // On the web the first card would grow with its content and let the document scroll;
+                // held to the window, scrolling stays inside the page's own lists.
+                cardStyle: { flex: 1 },
               }}
-              onStateChange={this.handleStateChange}
             >
-              <Stack.Navigator
-                initialRouteName="Route"
-                screenOptions={{
-                  headerShown: false,
-                  gestureEnabled: true,
-                  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-                  // On the web the first card would grow with its content and let the document scroll;
-                  // held to the window, scrolling stays inside the page's own lists.
-                  cardStyle: { flex: 1 },
-                }}
-              >
-                <Stack.Screen name="Route" component={RouteHost} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </View>
+              <Stack.Screen name="Route" component={RouteHost} />
+            </Stack.Navigator>
+          </NavigationContainer>
           <OverlaySlot />
         </SafeAreaProvider>
       </GestureRoot>

@@ -188,3 +188,12 @@ describe('a field for a keyboard and a screen reader', () => {
     expect(onSubmitEditing).toHaveBeenCalledTimes(confirmed ? 1 : 0);
   });
 });
+
+describe('a switch for assistive tech', () => {
+  it('is one named control, its track and thumb drawn around it', () => {
+    render(<Switch type="switch" name="isMute" value={false} accessibilityLabel="消息免打扰" />);
+    const switches = screen.getAllByRole('switch');
+    expect(switches).toHaveLength(1);
+    expect(switches[0].getAttribute('aria-label')).toBe('消息免打扰');
+  });
+});
