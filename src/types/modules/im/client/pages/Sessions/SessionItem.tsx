@@ -53,43 +53,43 @@ export class SessionItem extends Component<SessionItemProps> {
     };
     return (
       <View onKeyDown={onKeyDown}>
-      <View
-        className="session-item M-flexbox-horizontal M-vertical-middle"
-        onClick={onClick ?? noop}
-        onLongPress={onLongPress ?? noop}
-        accessibilityRole="button"
-        accessibilityLabel={sessionLabel(session)}
-        accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
-        onAccessibilityAction={onLongPress ? (event: { nativeEvent: { actionName: string } }) => event.nativeEvent.actionName === 'longpress' && onLongPress() : undefined}
-        testID="session-item"
-      >
         <View
-          className="session-item__avatar-box"
-          onClick={onClickAvatar ?? noop}
-          accessibilityRole="imagebutton"
-          accessibilityLabel={`${session.name ?? ''}的头像`}
-          focusable={false}
-          tabIndex={-1}
+          className="session-item M-flexbox-horizontal M-vertical-middle"
+          onClick={onClick ?? noop}
+          onLongPress={onLongPress ?? noop}
+          accessibilityRole="button"
+          accessibilityLabel={sessionLabel(session)}
+          accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
+          onAccessibilityAction={onLongPress ? (event: { nativeEvent: { actionName: string } }) => event.nativeEvent.actionName === 'longpress' && onLongPress() : undefined}
+          testID="session-item"
         >
-          <Image className="session-item__avatar" src={picture} testID="session-item-avatar" />
-          {unread > 0 ? (
-            <View className={`session-item__badge ${unread > 9 ? 'session-item__badge--wide' : ''}`} testID="session-item-badge">
-              <Text className="session-item__badge-text">{String(unread)}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View className="session-item__body M-flex-item">
-          <View className="M-flexbox-horizontal M-vertical-middle">
-            <Text className="session-item__name M-flex-item M-f-s-16 M-f-c-fff" numberOfLines={1}>
-              {session.name ?? ''}
-            </Text>
-            <Text className="M-f-s-12 M-f-c-fff">{session.updateTimeShow ?? ''}</Text>
+          <View
+            className="session-item__avatar-box"
+            onClick={onClickAvatar ?? noop}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`${session.name ?? ''}的头像`}
+            focusable={false}
+            tabIndex={-1}
+          >
+            <Image className="session-item__avatar" src={picture} testID="session-item-avatar" />
+            {unread > 0 ? (
+              <View className={`session-item__badge ${unread > 9 ? 'session-item__badge--wide' : ''}`} testID="session-item-badge">
+                <Text className="session-item__badge-text">{String(unread)}</Text>
+              </View>
+            ) : null}
           </View>
-          <Text className="session-item__last M-f-s-12 M-f-c-fff" numberOfLines={1}>
-            {session.lastMsgShow ?? ''}
-          </Text>
+          <View className="session-item__body M-flex-item">
+            <View className="M-flexbox-horizontal M-vertical-middle">
+              <Text className="session-item__name M-flex-item M-f-s-16 M-f-c-fff" numberOfLines={1}>
+                {session.name ?? ''}
+              </Text>
+              <Text className="M-f-s-12 M-f-c-fff">{session.updateTimeShow ?? ''}</Text>
+            </View>
+            <Text className="session-item__last M-f-s-12 M-f-c-fff" numberOfLines={1}>
+              {session.lastMsgShow ?? ''}
+            </Text>
+          </View>
         </View>
-      </View>
       </View>
     );
   }
