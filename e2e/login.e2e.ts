@@ -64,6 +64,32 @@ const gate = (page: Page, outcome: string) => page.waitForFunction((expected) =>
 const storedTicket = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('app-user-ticket') || 'null'));
 
 describe('registration and login', () => {
+  it('zoomed to 200% after it has drawn, the login page grows and reflows: its links and button stay whole', async () => {
+    const { page } = stack;
+    await openLogin();
+    const before = await page.getByRole('button', { name: '登录', exact: true }).boundingBox();
+    // What the browser's zoom does: half the width in CSS pixels, twice the pixel ratio.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', { width: 195, height: 422, deviceScaleFactor: 2, mobile: false });
+    await page.waitForFunction(() => window.innerWidth === 195);
+    await page.getByRole('link', { name: '忘记密码?' }).click({ trial: true });
+    for (const [role, name] of [['link', '忘记密码?'], ['link', '注册新用户'], ['button', '登录']] as const) {
+      const control = page.getByRole(role, { name, exact: true });
+      const box = (await control.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(195);
+      const fits = await control.evaluate((node) => {
+        const text = (node.querySelector('div, span') ?? node) as HTMLElement;
+        return text.scrollWidth <= text.clientWidth + 1;
+      });
+      expect(fits).toBe(true);
+    }
+    // Sizes in design units did not shrink with the window: the button is as wide in CSS pixels.
+    const after = (await page.getByRole('button', { name: '登录', exact: true }).boundingBox())!;
+    expect(Math.round(after.width)).toBe(Math.round(before!.width));
+    await cdp.detach();
+  });
+
   it('follows the member\'s text size up to twice the design size, and cuts off no control', async () => {
     const { page } = stack;
     // The browser's default font size set to 32 px: the member asked for text twice as large.

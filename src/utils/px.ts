@@ -1,11 +1,16 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 import { textScale } from '@/platform/textScale';
 
 // Design units: every layout is given for a screen 750 units wide.
 const DESIGN_WIDTH = 750;
 
+// Browser zoom narrows the window in CSS pixels and raises the pixel ratio by the same factor;
+// measured in device pixels the screen keeps its width, so zooming enlarges instead of cancelling.
+const START_RATIO = PixelRatio.get() || 1;
+
 export function px(units: number): number {
-  return (Dimensions.get('window').width * units) / DESIGN_WIDTH;
+  const width = (Dimensions.get('window').width * (PixelRatio.get() || 1)) / START_RATIO;
+  return (width * units) / DESIGN_WIDTH;
 }
 
 /** Text follows the member's text size up to twice the design size, never below it. */

@@ -129,7 +129,11 @@ export const focusLayer = {
         if (tries < FOCUS_TRIES) setTimeout(focusIt, FOCUS_RETRY_MS);
         return;
       }
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      if (!heading.hasAttribute('tabindex')) {
+        heading.setAttribute('tabindex', '-1');
+        // A starting point for the reader, not a control: no focus ring around the title.
+        heading.style.outline = 'none';
+      }
       heading.focus({ preventScroll: true });
     };
     // After the page has drawn (a page fetched on first opening draws later).
