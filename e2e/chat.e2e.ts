@@ -21,8 +21,10 @@ async function openChatWith(page: Page, name: string) {
   await page.getByLabel('说点什么吧...').waitFor();
 }
 
-/** A message's bubble in the open chat, by its text. */
-const bubble = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A text message's bubble in the open chat: read (not pressed), named sender, time and text. */
+const bubble = (page: Page, text: string) => page.getByRole('article', { name: new RegExp(`^.+，\\d\\d:\\d\\d：${escaped(text)}$`) });
 
 const badgeOf = async (page: Page) => Number((await page.getByRole('tab', { name: /消息/ }).innerText()).match(/\d+/)?.[0] ?? 0);
 

@@ -51,6 +51,7 @@ describe('feedback over the page', () => {
     await page.waitForFunction(() => (window as any).__outcome === 'resolved 1');
     await page.getByRole('button', { name: '编辑' }).waitFor({ state: 'detached' });
 
+
     const first = picture('#c33');
     const second = picture('#36c');
     await page.evaluate(([a, b]) => (window as any).__app.feedback.$prewView(b, [a, b]), [first, second]);
@@ -71,5 +72,37 @@ describe('feedback over the page', () => {
     await page.getByRole('button', { name: '关闭图片' }).click();
     await viewer.waitFor({ state: 'detached' });
     expect(await outcome(page)).toBe('resolved 1');
+
+    // A sheet is a named dialog of plain buttons: it takes focus, Escape dismisses it as a mask tap
+    // would, and focus goes back to what held it before.
+    await page.evaluate(() => {
+      const opener = document.createElement('button');
+      opener.textContent = '打开菜单';
+      opener.id = 'opener';
+      document.body.appendChild(opener);
+      opener.focus();
+    });
+    await ask(page, "f.$actionSheet(['编辑', '删除', '取消'], '消息操作')");
+    const sheet = page.getByRole('dialog', { name: '消息操作' });
+    await sheet.waitFor();
+    await expect(page.getByRole('menu').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: '遮罩' }).count()).resolves.toBe(0);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+    await page.keyboard.press('Tab');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('编辑');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => (window as any).__outcome === 'rejected');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.id === 'opener');
+    await page.evaluate(() => document.getElementById('opener')?.remove());
+
+    // A notice that must be answered is an alert dialog, and Escape leaves it up.
+    await ask(page, "f.$alert('已保存', '提示')");
+    const notice = page.getByRole('alertdialog', { name: '提示' });
+    await notice.waitFor();
+    await page.keyboard.press('Escape');
+    await expect(notice.count()).resolves.toBe(1);
+    await page.getByRole('button', { name: '确定' }).click();
+    await notice.waitFor({ state: 'detached' });
   });
 });

@@ -21,13 +21,16 @@ describe('a first start', () => {
     const { page } = stack;
     await stack.open();
     await consentDialog(page).waitFor();
-    await page.getByRole('img', { name: '引导页1' }).first().waitFor();
-    await expect(skipPill(page).innerText()).resolves.toMatch(/^跳过\(\d秒\)$/);
+    // The slides are drawn under the dialog but hidden from assistive tech and the keyboard.
+    await page.getByRole('img', { name: '引导页1', includeHidden: true }).first().waitFor();
+    await expect(page.getByRole('img', { name: '引导页1' }).count()).resolves.toBe(0);
+    await expect(skipPill(page).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: /^跳过/, includeHidden: true }).innerText()).resolves.toMatch(/^跳过\(\d秒\)$/);
     // Home's advert check ran before the first-run page replaced Home: nothing of it stays on screen.
     await expect(page.getByRole('img', { name: '开屏广告' }).count()).resolves.toBe(0);
 
     // The dialog takes every touch: the pill under it does not respond.
-    await clickAt(page, skipPill(page));
+    await clickAt(page, page.getByRole('button', { name: /^跳过/, includeHidden: true }));
     await page.waitForTimeout(800);
     await expect(homeTabs(page).count()).resolves.toBe(0);
 
@@ -65,14 +68,52 @@ describe('a first start', () => {
     await expect(page.getByRole('heading', { name: '服务协议与隐私政策' }).count()).resolves.toBe(0);
   });
 
-  it('"暂不使用" closes the app and stores no consent; the next start asks again', async () => {
+  it('"暂不使用" shows a closed page that can ask again, and stores no consent; the next start asks again', async () => {
     const { page } = stack;
     await stack.open();
     await page.getByRole('button', { name: '暂不使用' }).click();
-    await page.waitForFunction(() => document.body.getAttribute('data-app-exited') === 'true');
+    await page.getByRole('heading', { name: 'Orvanel需要您同意服务协议与隐私政策后才能使用。' }).waitFor();
     await expect(stored(page).then((values) => values.isAgreeXieyi)).resolves.toBeUndefined();
+    await page.getByRole('button', { name: '查看协议并同意' }).click();
+    await consentDialog(page).waitFor();
     await stack.open();
     await consentDialog(page).waitFor();
+  });
+
+  it('keeps the keyboard inside the consent: Tab runs round its own controls and nothing behind it is reached', async () => {
+    const { page } = stack;
+    await stack.open();
+    await consentDialog(page).waitFor();
+    const dialog = page.getByRole('alertdialog', { name: '服务协议与隐私政策' });
+    await dialog.waitFor();
+    // The dialog took focus when it opened.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'alertdialog');
+    const focused = () => page.evaluate(() => ({
+      label: document.activeElement?.getAttribute('aria-label') ?? '',
+      inside: !!document.activeElement?.closest('[role="alertdialog"]'),
+    }));
+    const seen: string[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      const now = await focused();
+      expect(now.inside).toBe(true);
+      seen.push(now.label);
+    }
+    expect(new Set(seen)).toEqual(new Set(['《服务协议》', '《隐私政策》', '暂不使用', '同意']));
+    // Escape does not close a layer that a mask tap would not close.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor();
+
+    // A document opened from the keyboard takes focus, Escape closes it and focus comes back to its link.
+    await page.getByRole('link', { name: '《服务协议》' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Orvanel用户协议' }).waitFor();
+    await expect(dialog.count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Orvanel用户协议' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '《服务协议》');
+    await expect(page.getByRole('tab').count()).resolves.toBe(0);
+    await expect(stored(page).then((values) => values.isAgreeXieyi)).resolves.toBeUndefined();
   });
 });
 

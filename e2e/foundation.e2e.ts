@@ -36,6 +36,28 @@ describe('the app shell', () => {
     await page.getByRole('tab', { name: /头条/ }).waitFor();
   });
 
+  it('the browser\'s own back pops one page at a time, and a page coming to the front takes focus at its title', async () => {
+    const { page } = stack;
+    await stack.open();
+    await page.getByRole('tab', { name: /头条/ }).waitFor();
+    await pushProbe({ id: 1 }, {});
+    await page.waitForFunction(() => document.activeElement?.textContent === '探针页');
+    await page.getByRole('button', { name: '再开一页' }).last().click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="probe-query"]').length === 2);
+    const entries = await page.evaluate(() => history.length);
+
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="probe-query"]').length === 1);
+    await page.waitForFunction(() => document.activeElement?.textContent === '探针页');
+    // The app's own back drops the entry of the page it closed, so the browser's back stays in step.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="probe-query"]'));
+    await page.getByRole('tab', { name: /头条/ }).waitFor();
+    await expect(page.evaluate(() => document.body.getAttribute('data-app-exited'))).resolves.toBeNull();
+    await expect(page.evaluate(() => (history.state as { orvanelDepth?: number } | null)?.orvanelDepth)).resolves.toBe(1);
+    expect(entries).toBeGreaterThanOrEqual(3);
+  });
+
   it('shows the not-available page for an unknown name, with a way back', async () => {
     const { page } = stack;
     await stack.open();

@@ -1,11 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/src/app';
 import { findChromium, PHONE_VIEWPORT } from './browser';
 import { TEST_DIST } from '../vite.config';
+import { A11yLog, describeFindings, watchScreens } from './a11y';
 
 export { findChromium, PHONE_VIEWPORT };
 
@@ -30,14 +31,31 @@ export interface Stack {
   loginAs(page: Page, phone: string): Promise<{ user_id: number; token: string }>;
   /** Opens the app and waits for the first page to draw. */
   open(page?: Page, path?: string): Promise<void>;
+  /**
+   * Runs axe on the page now and fails on any serious or critical violation, naming rule and
+   * element. Every screen a page reaches is also checked by itself; call this where a state
+   * matters that draws no new heading or layer.
+   */
+  checkA11y(page: Page, where: string): Promise<void>;
+  /** What the accessibility checks of this file found. */
+  a11y: A11yLog;
+}
+
+let current: Stack | undefined;
+
+/** `await checkA11y(page, 'thread page')`: the stack's check, for helpers that hold only a page. */
+export function checkA11y(page: Page, where: string): Promise<void> {
+  if (!current) throw new Error('checkA11y needs useStack() in this file');
+  return current.checkA11y(page, where);
 }
 
 function launchArgs(): string[] {
   return ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 }
 
-async function preparePage(context: BrowserContext, errors: string[]): Promise<Page> {
+async function preparePage(context: BrowserContext, errors: string[], a11y: A11yLog): Promise<Page> {
   const page = await context.newPage();
+  await watchScreens(page, a11y);
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
@@ -68,7 +86,12 @@ export interface StackOptions {
  * failing test leaves a screenshot in .e2e-artifacts/.
  */
 export function useStack(options: StackOptions = {}): Stack {
-  const stack = { errors: [] as string[] } as Stack;
+  const stack = { errors: [] as string[], a11y: new A11yLog() } as Stack;
+  current = stack;
+  stack.checkA11y = async (page, where) => {
+    const found = await stack.a11y.check(page, where, false);
+    if (found.length) throw new Error(`Accessibility check failed:\n${describeFindings(found)}`);
+  };
   let dataDir = '';
   let contexts: BrowserContext[] = [];
   let failed = false;
@@ -98,7 +121,7 @@ export function useStack(options: StackOptions = {}): Stack {
     stack.newPage = async () => {
       const context = await stack.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
       contexts.push(context);
-      return preparePage(context, stack.errors);
+      return preparePage(context, stack.errors, stack.a11y);
     };
     stack.loginAs = async (page, phone) => {
       const ticket = await stack.hook<{ user_id: number; token: string; deadline: number }>('login-as', { phone });
@@ -133,12 +156,17 @@ export function useStack(options: StackOptions = {}): Stack {
     const context = await stack.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     contexts.push(context);
     stack.context = context;
-    stack.page = await preparePage(context, stack.errors);
+    stack.page = await preparePage(context, stack.errors, stack.a11y);
   });
 
   afterEach(async ({ task }) => {
     const pages = contexts.flatMap((context) => context.pages());
     await collectRejections(pages, stack.errors);
+    // The screen a test ends on is checked even when it changed too late for the watcher.
+    for (const page of pages) if (!page.isClosed()) void stack.a11y.check(page, 'end of test').catch(() => undefined);
+    await stack.a11y.settle();
+    const a11yFailures = stack.a11y.takeFailures();
+    if (a11yFailures) stack.errors.push(`Accessibility check failed:\n${a11yFailures}`);
     const errors = [...stack.errors];
     const testFailed = failed || task.result?.state === 'fail' || (task.result?.errors?.length ?? 0) > 0;
     if (testFailed || errors.length) {
@@ -155,6 +183,7 @@ export function useStack(options: StackOptions = {}): Stack {
   });
 
   afterAll(async () => {
+    console.log(stack.a11y.summary(expect.getState().testPath?.replace(/^.*\/e2e\//, 'e2e/') ?? 'journey'));
     await stack.browser?.close();
     await stack.server?.close();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });

@@ -26,7 +26,7 @@ describe('the UI kit', () => {
     expect(headerBox.y).toBe(0);
     expect(headerBox.width).toBe(PHONE_VIEWPORT.width);
     expect(Math.round(headerBox.height)).toBe(Math.round((PHONE_VIEWPORT.width * 88) / 750));
-    expect(await header.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 102, 102)');
+    expect(await header.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
     // It reports its measured size to the page.
     await page.getByText(`头部高 ${Math.round(headerBox.height)}`).waitFor();
 

@@ -5,6 +5,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
 import { backButton } from '../platform/backHandler';
+import { historySync } from '../platform/historySync';
 import { GestureRoot } from '../platform/gestureRoot';
 import { OverlaySlot } from './overlaySlot';
 import { RouteHost } from './RouteHost';
@@ -18,6 +19,7 @@ export const EXIT_HINT = '再按一次退出应用';
 export class AppRoot extends Component {
   private lastBackPress: number | undefined;
   private backSubscription: { remove(): void } | null = null;
+  private detachHistory: () => void = () => {};
 
   componentDidMount(): void {
     runStartupSequence();
@@ -30,9 +32,17 @@ export class AppRoot extends Component {
       return false;
     });
     this.installBackHandler();
+    // The browser's own back pops one page, as the app's back button does.
+    this.detachHistory = historySync.attach(() => {
+      const nav = navigationRef.current;
+      if (!nav || !nav.canGoBack()) return false;
+      nav.goBack();
+      return true;
+    });
   }
 
   componentWillUnmount(): void {
+    this.detachHistory();
     this.removeBackHandler();
     backButton.setNavigatorBack(() => false);
   }
@@ -59,6 +69,7 @@ export class AppRoot extends Component {
 
   private handleStateChange = (state: NavigationState | undefined): void => {
     if (!state) return;
+    historySync.stackChanged(state.routes.length);
     if (state.routes.length === 1) this.installBackHandler();
     else this.removeBackHandler();
   };

@@ -5,6 +5,7 @@ import { navigationHelper, type RootStackParamList } from '../utils/navigation';
 import { Unavailable } from '../cross/pages/unavailable';
 import { LazyPage, readyPage } from './lazyPage';
 import { pageFor } from './pageTable';
+import { focusLayer } from '@/platform/focusLayer';
 
 type Props = StackScreenProps<RootStackParamList, 'Route'>;
 
@@ -66,8 +67,17 @@ export class RouteHost extends Component<Props, State> {
   private show(): void {
     if (!this.page || this.shown) return;
     this.shown = true;
+    // A page coming to the front takes focus at its title, not at the body or the page left behind.
+    // After the commit: the host view's ref attaches after the page's.
+    queueMicrotask(() => focusLayer.focusTitle(this.host));
     this.page.onShow?.();
   }
+
+  private host: View | null = null;
+
+  private attachHost = (node: View | null): void => {
+    this.host = node;
+  };
 
   // A page fetched on first opening mounts after the screen gained focus: it is told it shows then.
   private attachPage = (instance: PageInstance | null): void => {
@@ -98,7 +108,7 @@ export class RouteHost extends Component<Props, State> {
     if (!Page) return <View style={styles.host} />;
     const props = buildPageProps(pageParams);
     return (
-      <View style={styles.host}>
+      <View style={styles.host} ref={this.attachHost}>
         <Page ref={this.attachPage} pageName={pageName} {...props} />
       </View>
     );

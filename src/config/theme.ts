@@ -9,6 +9,8 @@ export const colors = {
   text: '#333333',
   /** Secondary text on white or the page grey (4.5:1 on #F5F5F5). */
   textMuted: '#707070',
+  /** Secondary text on the light greys of fields and tiles (#F0F0F0 and darker). */
+  textSecondary: '#595959',
   /** Warning or highlight text (links like "获取验证码"). */
   warnText: '#A85400',
   /** Page background grey. */

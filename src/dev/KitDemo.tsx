@@ -5,6 +5,7 @@ import { Icon } from '@/cross/components/Icon';
 import { Video } from '@/components/mini';
 import { px } from '@/utils/px';
 import type { PageProps } from '@/utils/navigation';
+import { colors } from '@/config/theme';
 
 interface State {
   current: number;
@@ -37,7 +38,7 @@ export class KitDemo extends Component<PageProps, State> {
         <HeaderBar
           title="组件库"
           titleAlign="left"
-          backgroundColor="#FF6666"
+          backgroundColor={colors.accentStrong}
           onLayout={(layout: { height: number }) => this.setState({ headerHeight: Math.round(layout.height) })}
           rightContent={
             <View className="M-p-r-15 M-flexbox-horizontal M-vertical-middle">
@@ -55,7 +56,7 @@ export class KitDemo extends Component<PageProps, State> {
             interval={1500}
             indicatorDots
             indicatorColor="#fff"
-            indicatorActiveColor="#ff6666"
+            indicatorActiveColor={colors.accentStrong}
             style={{ height: px(254), width: '100%' }}
             onChange={(event) => this.setState({ current: event.detail.current })}
             accessibilityLabel="轮播"
@@ -69,7 +70,7 @@ export class KitDemo extends Component<PageProps, State> {
           <Label className="M-p-15 M-f-s-14 M-f-c-666" testID="swiper-current">
             当前第{current + 1}页
           </Label>
-          <Label className="M-p-h-b-15 M-p-b-10 M-f-s-12 M-f-c-999" testID="header-height">
+          <Label className="M-p-h-b-15 M-p-b-10 M-f-s-12 M-f-c-666" testID="header-height">
             头部高 {this.state.headerHeight}
           </Label>
           <View className="M-p-h-b-15 M-flexbox-horizontal M-flex-row-wrap">
@@ -140,7 +141,8 @@ export class KitDemo extends Component<PageProps, State> {
   }
 }
 
-const SLIDES = ['#ff8a80', '#80cbc4', '#9fa8da'];
+// Dark enough to carry the slides' white captions.
+const SLIDES = ['#C62828', '#00695C', '#283593'];
 const TAGS = ['success', 'error', 'warning', 'purple'];
 
 const styles = {

@@ -6,6 +6,7 @@ import { Page } from '@/cross/components/Page';
 import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
 import { initText, initView } from '@/cross/components/View';
 import { AutoList } from '@/cross/components/AutoList';
+import { colors } from '@/config/theme';
 
 interface DemoRow {
   id: number;
@@ -46,7 +47,7 @@ class ListDemoPage extends Component<PageProps> {
   render() {
     return (
       <Page {...this.props} className="M-flex-item M-b-c-b">
-        <HeaderBar title="列表演示" titleAlign="left" backgroundColor="#FF6666" />
+        <HeaderBar title="列表演示" titleAlign="left" backgroundColor={colors.accentStrong} />
         <Text className="M-f-s-12 M-f-c-999 M-p-10" testID="list-demo-selected">{`已选 ${this.state.selected}`}</Text>
         <AutoList
           ref={(list: AutoList | null) => {

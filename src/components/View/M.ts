@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
+import { colors } from '@/config/theme';
 
 export type StyleRecord = Record<string, any>;
 
@@ -57,6 +58,10 @@ function buildTable(): Record<string, StyleRecord> {
     'f-c-333': { color: '#333333' },
     'f-c-666': { color: '#666666' },
     'f-c-999': { color: '#999999' },
+    // Text-safe shades for light grounds (the keys above are for the dark pages).
+    'f-c-accent': { color: colors.accentStrong },
+    'f-c-muted': { color: colors.textMuted },
+    'f-c-secondary': { color: colors.textSecondary },
     'f-c-fff': { color: '#ffffff' },
     'f-c-red': { color: 'red' },
     'f-c-0': { color: palette[0] },
@@ -80,7 +85,7 @@ function buildTable(): Record<string, StyleRecord> {
     'touch-active': {},
     'text-select-none': { userSelect: 'none' },
   };
-  for (const size of FONT_SIZES) table[`f-s-${size}`] = { fontSize: pt(size) };
+  for (const size of FONT_SIZES) table[`f-s-${size}`] = { fontSize: textPx(size * 2) };
   for (const n of SPACINGS) {
     const v = pt(n);
     table[`p-${n}`] = { padding: v };

@@ -109,11 +109,21 @@ export function initView(table?: StyleTable) {
   return StyledView;
 }
 
+// A tappable text (a link inside running text) answers Enter and Space as a link or button does.
+function pressOnKey(onPress: (event: unknown) => void) {
+  return (event: { key?: string; preventDefault?: () => void }) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault?.();
+    onPress(event);
+  };
+}
+
 export function initText(table?: StyleTable) {
   const styles = prepare(table);
   function StyledText({ className, style, children, ...rest }: ClassProps) {
+    const keys = rest.onPress && !rest.onKeyDown ? { onKeyDown: pressOnKey(rest.onPress) } : null;
     return (
-      <Text {...rest} style={resolveClassName(styles, className, style)}>
+      <Text {...rest} {...keys} style={resolveClassName(styles, className, style)}>
         {children}
       </Text>
     );

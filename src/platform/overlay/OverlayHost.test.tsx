@@ -38,7 +38,7 @@ describe('overlay host', () => {
     act(() => {
       overlay.pull(<Text>抽屉</Text>, { side: 'right', width: 200, onClose });
     });
-    fireEvent.click(screen.getByLabelText('遮罩'));
+    fireEvent.click(screen.getByTestId('overlay-mask'));
     await waitFor(() => expect(screen.queryByText('抽屉')).toBeNull());
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -52,7 +52,7 @@ describe('overlay host', () => {
     act(() => {
       overlay.pop(<Text>弹窗</Text>, { modal, animated: false, onClose });
     });
-    fireEvent.click(screen.getByLabelText('遮罩'));
+    fireEvent.click(screen.getByTestId('overlay-mask'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0));
     expect(screen.queryByText('弹窗') === null).toBe(closes);
   });

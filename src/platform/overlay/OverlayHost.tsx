@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { backButton } from '../backHandler';
+import { FocusLayer } from '../focusLayer';
 import { overlayStore, type Layer } from './store';
 import type { PopOptions, PullOptions, PullSide } from './types';
 
@@ -73,12 +74,22 @@ function MaskedView({ layer }: { layer: Extract<Layer, { kind: 'pull' | 'pop' }>
   };
   const side = layer.kind === 'pull' ? layer.options.side : undefined;
 
+  // The layer keeps focus and hides the screen behind it; Escape does what a mask tap does.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={layer.closing ? 'none' : 'box-none'}>
+    <FocusLayer
+      style={StyleSheet.absoluteFill}
+      pointerEvents={layer.closing ? 'none' : 'box-none'}
+      role={options.accessibilityRole}
+      label={options.accessibilityLabel}
+      fallbackLabel={side ? '弹出面板' : '对话框'}
+      onEscape={options.modal ? undefined : onMaskPress}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        {/* A tap target for the eye only: readers and keyboards close the layer by its own buttons or Escape. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="遮罩"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           testID="overlay-mask"
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${maskOpacity})` }]}
           onPress={onMaskPress}
@@ -97,7 +108,7 @@ function MaskedView({ layer }: { layer: Extract<Layer, { kind: 'pull' | 'pop' }>
           {layer.element}
         </Animated.View>
       </View>
-    </View>
+    </FocusLayer>
   );
 }
 

@@ -17,6 +17,10 @@ export interface PopOptions {
   containerStyle?: StyleProp<ViewStyle>;
   /** Called once the layer has closed itself (mask tap or back press) and disappeared. */
   onClose?: () => void;
+  /** The layer's name for assistive tech; without one it takes its first heading. */
+  accessibilityLabel?: string;
+  /** 'alertdialog' for a notice that must be answered. */
+  accessibilityRole?: 'dialog' | 'alertdialog';
 }
 
 export interface ShowOptions {

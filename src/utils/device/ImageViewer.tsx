@@ -139,7 +139,7 @@ export class ImageViewer extends Component<Props, State> {
     ];
     const wheel = { onWheel: this.onWheel } as object;
     return (
-      <View style={styles.viewer} role="dialog" aria-label="图片查看器" {...wheel} {...this.pan.panHandlers}>
+      <View style={styles.viewer} {...wheel} {...this.pan.panHandlers}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`图片 ${index + 1}/${urls.length}`}
@@ -186,7 +186,7 @@ const styles = StyleSheet.create(
     viewer: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000', overflow: 'hidden' },
     viewer__stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     viewer__loading: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
-    viewer__failed: { color: '#999', fontSize: 28 },
+    viewer__failed: { color: '#BDBDBD', fontSize: 28 },
     viewer__count: { position: 'absolute', top: 60, left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 30 },
     viewer__close: { position: 'absolute', top: 40, right: 24, width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
     'viewer__close-text': { color: '#fff', fontSize: 56, lineHeight: 64 },

@@ -67,7 +67,7 @@ describe('chooseVideo', () => {
 
   it.each([
     { how: '"取消" in the sheet', dismiss: () => fireEvent.click(screen.getByRole('button', { name: '取消' })) },
-    { how: 'a tap beside the sheet', dismiss: () => fireEvent.click(screen.getByLabelText('遮罩')) },
+    { how: 'a tap beside the sheet', dismiss: () => fireEvent.click(screen.getByTestId('overlay-mask')) },
   ])('$how fails with "chooseVideo:fail cancel" and opens no picker', async ({ dismiss }) => {
     const calls: string[] = [];
     const pending = chooseVideo({ fail: () => calls.push('fail'), complete: () => calls.push('complete') });

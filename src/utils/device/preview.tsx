@@ -1,5 +1,7 @@
 import { Component, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { overlay, type OverlayKey } from '@/platform/overlay';
+import { FocusLayer } from '@/platform/focusLayer';
 import { fileSystem } from '@/platform/fs';
 import { $actionSheet, $alert } from '../feedback/dialogs';
 import { randomUuid } from '../text';
@@ -87,11 +89,15 @@ export function previewImage(options: PreviewOptions): void {
 
   try {
     key = overlay.show(
-      <ViewerBoundary onError={failWith}>
-        <ImageViewer urls={urls} index={index} onClose={close} onLongPress={(url) => void saveFromViewer(url)} />
-      </ViewerBoundary>,
+      <FocusLayer label="图片查看器" onEscape={close} style={styles.viewer}>
+        <ViewerBoundary onError={failWith}>
+          <ImageViewer urls={urls} index={index} onClose={close} onLongPress={(url) => void saveFromViewer(url)} />
+        </ViewerBoundary>
+      </FocusLayer>,
     );
   } catch (error) {
     failWith(error);
   }
 }
+
+const styles = StyleSheet.create({ viewer: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000' } });

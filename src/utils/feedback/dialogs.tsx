@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { overlay, type OverlayKey } from '@/platform/overlay';
+import { colors } from '@/config/theme';
 import { initPx } from '../px';
 
 /** The rejection of a dialog the user cancelled or dismissed. */
@@ -33,6 +34,7 @@ export function $confirm(message: string, title?: string, options: ConfirmOption
       { label: options.confirmText ?? options.confirmButtonText ?? '确定', onPress: () => finish(true), primary: true },
     ];
     key = overlay.pop(<DialogBox title={title} message={message} buttons={buttons} />, {
+      accessibilityLabel: title || message,
       onClose: () => {
         finish(false);
       },
@@ -54,7 +56,11 @@ export function $alert(message: string, title?: string, buttonText?: string): Pr
         },
       },
     ];
-    key = overlay.pop(<DialogBox title={title} message={message} buttons={buttons} />, { modal: true });
+    key = overlay.pop(<DialogBox title={title} message={message} buttons={buttons} />, {
+      modal: true,
+      accessibilityRole: 'alertdialog',
+      accessibilityLabel: title || message,
+    });
   });
 }
 
@@ -72,6 +78,7 @@ export function $actionSheet(buttons: string[], title?: string): Promise<number>
     key = overlay.pull(<SheetBox title={title} buttons={buttons} onChoose={choose} />, {
       side: 'bottom',
       containerStyle: styles.transparent,
+      accessibilityLabel: title || '操作菜单',
       onClose: () => {
         if (settled) return;
         settled = true;
@@ -89,7 +96,7 @@ interface DialogButton {
 
 function DialogBox({ title, message, buttons }: { title?: string; message: string; buttons: DialogButton[] }) {
   return (
-    <View style={styles.dialog} role="dialog" aria-label={title || message}>
+    <View style={styles.dialog}>
       {title ? (
         <Text style={styles.dialog__title} accessibilityRole="header">
           {title}
@@ -116,7 +123,8 @@ function DialogBox({ title, message, buttons }: { title?: string; message: strin
 function SheetBox({ title, buttons, onChoose }: { title?: string; buttons: string[]; onChoose(index: number): void }) {
   const last = buttons.length - 1;
   return (
-    <View style={styles.sheet} role="menu" aria-label={title || '操作菜单'}>
+    // Plain buttons in a named dialog: a menu role would promise arrow-key menu items.
+    <View style={styles.sheet}>
       {title ? <Text style={styles.sheet__title}>{title}</Text> : null}
       {buttons.map((label, index) => (
         <Pressable
@@ -143,9 +151,9 @@ const styles = StyleSheet.create(
     dialog__button: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
     'dialog__button--divided': { borderLeftWidth: 1, borderLeftColor: '#e5e5e5' },
     dialog__label: { fontSize: 32, color: '#333' },
-    'dialog__label--primary': { color: '#2f7cf6', fontWeight: '600' },
+    'dialog__label--primary': { color: colors.accentStrong, fontWeight: '600' },
     sheet: { backgroundColor: '#f5f5f5', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-    sheet__title: { paddingVertical: 28, fontSize: 26, color: '#888', textAlign: 'center', backgroundColor: '#fff' },
+    sheet__title: { paddingVertical: 28, fontSize: 26, color: colors.textMuted, textAlign: 'center', backgroundColor: '#fff' },
     sheet__item: { height: 104, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: '#eee' },
     'sheet__item--last': { marginTop: 12, borderTopWidth: 0 },
     sheet__label: { fontSize: 32, color: '#222' },

@@ -63,7 +63,7 @@ describe('$confirm', () => {
 
   it.each([
     { how: 'the cancel button', act: () => press('暂不更新') },
-    { how: 'a tap on the mask', act: () => act(() => fireEvent.click(screen.getByLabelText('遮罩'))) },
+    { how: 'a tap on the mask', act: () => act(() => fireEvent.click(screen.getByTestId('overlay-mask'))) },
   ])('rejects on $how', async ({ act: dismiss }) => {
     render(<OverlayHost />);
     let outcome = track(Promise.resolve());
@@ -97,7 +97,7 @@ describe('$alert', () => {
     });
     vi.useFakeTimers();
     try {
-      act(() => fireEvent.click(screen.getByLabelText('遮罩')));
+      act(() => fireEvent.click(screen.getByTestId('overlay-mask')));
       // Past any closing animation, with every callback queued by then run.
       await act(() => vi.advanceTimersByTimeAsync(5000));
       expect(outcome.state).toBe('pending');
@@ -133,7 +133,7 @@ describe('$actionSheet', () => {
     act(() => {
       outcome = track($actionSheet(['删除', '取消'], '操作'));
     });
-    act(() => fireEvent.click(screen.getByLabelText('遮罩')));
+    act(() => fireEvent.click(screen.getByTestId('overlay-mask')));
     await waitFor(() => expect(outcome.state).toBe('rejected'));
   });
 });

@@ -91,7 +91,8 @@ class AutoArrayFormView extends Component<AutoArrayFormProps> {
   renderElement = ({ item, index }: { item: ArrayElement; index: number }) => {
     const { theme = 'dark', parentValue, config = {} } = this.props;
     return (
-      <View className="auto-form__children M-p-b-10 M-p-h-b-10 M-m-b-5 M-b-c-e">
+            // A dark form's white labels need a dark tile under them.
+      <View className={`auto-form__children M-p-b-10 M-p-h-b-10 M-m-b-5 ${theme === 'dark' ? 'auto-form__children--dark' : 'M-b-c-e'}`}>
         <AutoForm
           name={index}
           value={item}

@@ -79,7 +79,8 @@ class AutoFormView extends Component<AutoFormProps> {
         return <TextInput {...base} {...widgetProps} />;
       case 'select': {
         if (!entry.f_options) return null;
-        return <Select {...base} options={resolve(entry.f_options, values)} {...widgetProps} />;
+        // Filled fields have a light ground whatever the form's theme: their text is drawn for it.
+        return <Select {...base} theme="light" options={resolve(entry.f_options, values)} {...widgetProps} />;
       }
       case 'switch':
         return <Switch {...base} {...widgetProps} />;
@@ -89,7 +90,7 @@ class AutoFormView extends Component<AutoFormProps> {
       case 'image-selector':
         return <ImageSelector {...base} {...widgetProps} />;
       case 'date-picker':
-        return <DatePicker {...base} {...widgetProps} />;
+        return <DatePicker {...base} theme="light" {...widgetProps} />;
       case 'auto-form':
         if (!entry.form) return null;
         return (

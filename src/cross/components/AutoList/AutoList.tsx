@@ -159,6 +159,8 @@ class AutoListView extends Component<AutoListProps> {
       onRefresh: this.handlePullRefresh,
       refreshControl: <RefreshControl refreshing={list.refreshing} onRefresh={this.handlePullRefresh} />,
       style: { flex: 1 },
+      // The list scrolls from the keyboard too, when none of its rows takes focus.
+      tabIndex: 0 as const,
     };
     return (
       <ItemView className="M-flex-item">

@@ -5,10 +5,10 @@ import { Button, buttonBackground, buttonClasses } from './index';
 
 describe('Button', () => {
   it.each([
-    ['primary', '#FF6666'],
+    ['primary', '#D32F2F'],
     ['red', 'red'],
-    ['green', '#8bc34a'],
-    ['blue', '#ff6666'],
+    ['green', '#2E7D32'],
+    ['blue', '#D32F2F'],
     ['gray', '#545455'],
     ['yellow', '#F5A623'],
     ['default', '#eee'],

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { initText, initView } from '../View';
+import { colors } from '@/config/theme';
 
 export type ButtonSize = 'normal' | 'large' | 'small';
 
@@ -15,10 +16,10 @@ export interface ButtonProps {
 }
 
 const BACKGROUNDS: Record<string, string> = {
-  primary: '#FF6666',
+  primary: colors.accentStrong,
   red: 'red',
-  green: '#8bc34a',
-  blue: '#ff6666',
+  green: '#2E7D32',
+  blue: colors.accentStrong,
   gray: '#545455',
   yellow: '#F5A623',
   default: '#eee',

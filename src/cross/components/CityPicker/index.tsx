@@ -49,9 +49,9 @@ class CityPickerView extends Component<CityPickerViewProps> {
   render() {
     const picker = this.picker;
     return (
-      <View className="city-pm" accessibilityLabel="选择地区">
+      <View className="city-pm" role="group" accessibilityLabel="选择地区">
         <View className="M-p-h-b-10 M-p-t-10">
-          <View className="city-pm__header M-flexbox-horizontal">
+          <View className="city-pm__header M-flexbox-horizontal" role="tablist">
             {picker.tabs.map((tab, index) => {
               const active = index === picker.tab;
               return (
@@ -130,7 +130,7 @@ const styles = {
     paddingRight: 10,
     overflow: 'hidden',
   },
-  'city-pm__header__button--active': { backgroundColor: '#ff6666' },
+  'city-pm__header__button--active': { backgroundColor: colors.accentStrong },
   'city-pm__header__button__text': { color: '#666' },
   'city-pm__header__button__text--active': { color: '#fff' },
   'city-pm__item': {

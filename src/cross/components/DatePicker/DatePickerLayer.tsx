@@ -34,7 +34,7 @@ export class DatePickerLayer extends Component<DatePickerLayerProps> {
             </View>
             <View className="M-flex-item" />
             <View className="M-p-15" onClick={this.confirm} accessibilityRole="button" accessibilityLabel="确认">
-              <Text className="M-f-s-16 M-f-c-1">确认</Text>
+              <Text className="M-f-s-16 M-f-c-accent">确认</Text>
             </View>
           </View>
           <View className="M-flexbox-horizontal M-horizontal-center">

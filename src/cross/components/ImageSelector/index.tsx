@@ -5,6 +5,7 @@ import { SortableList } from '../AutoForm/SortableList';
 import { initImageBackground, initText, initView } from '../View';
 import { ImageSelectorState, isSingle, type ImageSelectorDeps, type ImageValue } from './ImageSelectorState';
 import { imageSelectorServices } from './services';
+import { colors } from '@/config/theme';
 
 export { ImageSelectorState, parseImageValue, imageValue } from './ImageSelectorState';
 export type { ImageSelectorDeps, ImageValue, UploadProgress, UploadedFile } from './ImageSelectorState';
@@ -123,7 +124,7 @@ const styles = {
     zIndex: 1,
   },
   'image-selector__upload': { flexDirection: 'column' },
-  'image-selector__upload__text': { fontSize: 20, color: '#999', marginTop: 6 },
+  'image-selector__upload__text': { fontSize: 20, color: colors.textSecondary, marginTop: 6 },
 };
 const View = initView(styles);
 const Text = initText(styles);

@@ -1,5 +1,6 @@
 import { initImage, initView } from '../View';
 import activeIcon from '@/cross/assets/images/form/active.svg';
+import { colors } from '@/config/theme';
 
 export interface RadioWidgetProps {
   type?: string;
@@ -39,11 +40,15 @@ const styles = {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ccc',
+    // An empty mark keeps 3:1 against white by its ring, not a faint fill.
+    backgroundColor: '#ffffff',
+    borderWidth: 2,
+    borderStyle: 'solid',
+    borderColor: '#757575',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  'cs-radio-widget--active': { backgroundColor: '#ff6666' },
+  'cs-radio-widget--active': { backgroundColor: colors.accentStrong, borderColor: colors.accentStrong },
   'cs-radio-widget__icon': { width: 24, height: 24 },
   'cs-radio-widget__radio': { width: 16, height: 16, borderRadius: 8 },
 };

@@ -130,7 +130,10 @@ describe('Modal', () => {
     expect(Object.keys(layer.options!).sort()).toEqual(['closeOnBack', 'onClose']);
     expect(layer.options!.closeOnBack).toBe(true);
     render(layer.element as ReactElement);
-    const cover = screen.getByTestId('content').parentElement as HTMLElement;
+    // The content sits in the layer that traps focus, inside the full-screen cover.
+    const trap = screen.getByTestId('content').parentElement as HTMLElement;
+    expect(trap.getAttribute('aria-modal')).toBe('true');
+    const cover = trap.parentElement as HTMLElement;
     expect(getComputedStyle(cover).position).toBe('absolute');
     expect(cover.style.width).toBe('');
   });

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { action, makeObservable, observableRef } from 'mobx';
 import { overlay, type OverlayKey, type PullSide } from '@/platform/overlay';
+import { FocusLayer } from '@/platform/focusLayer';
 import { navigationHelper, type Navigation } from '@/utils/navigation';
 import { px } from '@/utils/px';
 
@@ -75,7 +76,15 @@ export class Modal extends Component<ModalProps> {
     // Each open has its own layer: one still shown from an earlier open goes first.
     if (this.layerKey !== undefined) overlay.hide(this.layerKey);
     this.layerKey = undefined;
-    const content = renderView ? renderView(childrenProps) : null;
+    const rendered = renderView ? renderView(childrenProps) : null;
+    // A full-screen layer has no mask: it traps focus itself, and Escape closes it as back does.
+    const content = topView ? (
+      <FocusLayer fallbackLabel="页面" onEscape={this.close} style={styles.fill}>
+        {rendered}
+      </FocusLayer>
+    ) : (
+      rendered
+    );
     if (topView) {
       // Full-screen layers take the back button too, so it never leaves the page under them.
       const key = overlay.show(<View style={StyleSheet.absoluteFill}>{content}</View>, {
@@ -148,4 +157,5 @@ export default Modal;
 
 const styles = StyleSheet.create({
   placement: { flexGrow: 1, width: '100%' },
+  fill: { flex: 1 },
 });

@@ -16,7 +16,8 @@ describe('PickerButton', () => {
     [{ value: '2021-03-05', theme: 'light' }, '2021-03-05', 'M-f-c-w'],
     [{ value: '2021-03-05' }, '2021-03-05', 'M-f-c-fff'],
     [{ value: '', placeholder: '请选择日期' }, '请选择日期', 'M-f-c-999'],
-    [{ placeholder: '请选择地区', theme: 'light' }, '请选择地区', 'M-f-c-999'],
+    // A light ground takes the darker grey that keeps 4.5:1 on it.
+    [{ placeholder: '请选择地区', theme: 'light' }, '请选择地区', 'M-f-c-secondary'],
   ])('%j shows %s in %s', (props, text, colour) => {
     render(<PickerButton {...props} />);
     expect(colourOf(text)).toBe(rgb(colour));

@@ -18,7 +18,7 @@ export class PickerButton extends Component<PickerButtonProps> {
   render() {
     const { value, placeholder, theme = 'dark', arrow, align, onClick, accessibilityLabel } = this.props;
     const filled = typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
-    const textClass = filled ? `M-f-s-14 ${theme === 'light' ? 'M-f-c-w' : 'M-f-c-fff'}` : 'M-f-s-14 M-f-c-999';
+    const textClass = filled ? `M-f-s-14 ${theme === 'light' ? 'M-f-c-w' : 'M-f-c-fff'}` : `M-f-s-14 ${theme === 'light' ? 'M-f-c-secondary' : 'M-f-c-999'}`;
     const shown = filled ? String(value) : (placeholder ?? '');
     return (
       <View

@@ -132,7 +132,7 @@ describe('PosterView drawing', () => {
     const former = screen.getByText('原价 ¥29.00');
     expect(note.parentElement).toBe(former.parentElement);
     expect(note.style.fontSize).toBe(`${px(28)}px`);
-    expect(note.style.color).toBe('rgb(153, 153, 153)');
+    expect(note.style.color).toBe('rgb(112, 112, 112)');
     expect(former.style.textDecorationLine || former.style.textDecoration).toContain('line-through');
     expect(note.style.textDecorationLine || note.style.textDecoration).not.toContain('line-through');
     expect(former.style.marginLeft).toBe('100px');

@@ -30,15 +30,15 @@ export const config: PosterConfig = {
       x: 59,
       y: 810,
       baseLine: 'top',
-      text: [{ text: '报名费 ¥0.00', fontSize: 40, color: '#ff6666', fontWeight: 'bold' }],
+      text: [{ text: '报名费 ¥0.00', fontSize: 40, color: '#D32F2F', fontWeight: 'bold' }],
     },
     {
       x: 59,
       y: 865,
       baseLine: 'top',
       text: [
-        { text: '名额有限 先到先得', fontSize: 28, color: '#999', lineNum: 1 },
-        { text: '原价 ¥29.00', fontSize: 28, color: '#999', textDecoration: 'line-through', marginLeft: 100 },
+        { text: '名额有限 先到先得', fontSize: 28, color: '#707070', lineNum: 1 },
+        { text: '原价 ¥29.00', fontSize: 28, color: '#707070', textDecoration: 'line-through', marginLeft: 100 },
       ],
     },
     { x: 400, y: 1100, baseLine: 'top', text: '长按识别二维码报名', fontSize: 28, color: '#666' },

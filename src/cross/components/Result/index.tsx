@@ -5,6 +5,7 @@ import infoImage from '@/cross/assets/images/Info/info.svg';
 import errorImage from '@/cross/assets/images/Info/error.svg';
 import successImage from '@/cross/assets/images/Info/success.svg';
 import waitImage from '@/cross/assets/images/Info/wait.svg';
+import { colors } from '@/config/theme';
 
 export type ResultType = 'info' | 'warning' | 'error' | 'success' | 'wait';
 
@@ -58,7 +59,7 @@ const styles = {
   'qz-result__icon': { width: 140, height: 140, borderRadius: 70 },
   'qz-result__icon__image': { width: 60, height: 60 },
   'qz-result__title': { marginTop: 30, fontSize: 32, color: '#333', fontWeight: 'bold', textAlign: 'center' },
-  'qz-result__desc': { marginTop: 20, fontSize: 28, color: '#999', lineHeight: 36, textAlign: 'center', paddingLeft: 40, paddingRight: 40 },
+  'qz-result__desc': { marginTop: 20, fontSize: 28, color: colors.textMuted, lineHeight: 36, textAlign: 'center', paddingLeft: 40, paddingRight: 40 },
   'qz-result__button': { marginTop: 20 },
 };
 const View = initView(styles);

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react';
 import { Input } from '@/components/mini';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
 import { Icon } from '../Icon';
 import { initText, initView } from '../View';
 
@@ -75,7 +75,7 @@ export const SearchBar = observer(SearchBarView);
 
 export default SearchBar;
 
-const inputStyle = { fontSize: px(28), flex: 1, paddingTop: px(4), paddingBottom: px(4), marginLeft: px(10), minWidth: 0, outlineStyle: 'none' };
+const inputStyle = { fontSize: textPx(28), flex: 1, paddingTop: px(4), paddingBottom: px(4), marginLeft: px(10), minWidth: 0, outlineStyle: 'none' };
 
 const styles = {
   'search-bar': { minHeight: 60, paddingLeft: 20, paddingRight: 20, zIndex: 10 },

@@ -35,6 +35,7 @@ export class Step extends Component<StepProps> {
                   className="step_head M-center-all"
                   style={{ backgroundColor: colour }}
                   testID={`step-${i}-head`}
+                  accessibilityRole="image"
                   accessibilityLabel={done ? `第${i + 1}步 已完成` : reached ? `第${i + 1}步 进行中` : `第${i + 1}步 未开始`}
                 >
                   {done ? <Image className="step_check" src={checkImage} testID={`step-${i}-check`} /> : <Text className="step_number">{i + 1}</Text>}

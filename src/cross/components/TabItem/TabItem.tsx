@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { initText, initView } from '../View';
+import { colors } from '@/config/theme';
 
 export interface TabItemProps {
   title?: string;
@@ -41,7 +42,7 @@ function noop() {}
 const styles = {
   'tab-item': { marginLeft: 10, paddingLeft: 20, paddingRight: 20, alignItems: 'center', position: 'relative' },
   'tab-item__title': { fontSize: 28, color: '#666666', fontWeight: '500' },
-  'tab-item__title--active': { color: '#ff6666' },
+  'tab-item__title--active': { color: colors.accentStrong },
   'tab-item__line': { marginTop: 16, width: 40, height: 6, borderRadius: 4, backgroundColor: '#ff6666' },
   'tab-item__badge': {
     position: 'absolute',

@@ -40,13 +40,13 @@ describe('Tag', () => {
     const { root, label } = look({ color: 'green', active: true });
     expect(root.backgroundColor).toBe('rgb(246, 255, 237)');
     expect(root.borderTopColor).toBe('rgb(183, 235, 143)');
-    expect(label.color).toBe('rgb(82, 196, 26)');
+    expect(label.color).toBe('rgb(35, 120, 4)');
   });
 
   it('green, active, primary: a solid green chip with a white label', () => {
     const { root, label } = look({ color: 'green', active: true, type: 'primary' });
-    expect(root.backgroundColor).toBe('rgb(82, 196, 26)');
-    expect(root.borderTopColor).toBe('rgb(82, 196, 26)');
+    expect(root.backgroundColor).toBe('rgb(35, 120, 4)');
+    expect(root.borderTopColor).toBe('rgb(35, 120, 4)');
     expect(label.color).toBe('rgb(255, 255, 255)');
   });
 

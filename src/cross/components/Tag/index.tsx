@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { initText, initView, noop } from '../View';
+import { colors } from '@/config/theme';
 
 export interface TagProps {
   size?: 'normal' | 'small' | string;
@@ -15,23 +16,23 @@ export interface TagProps {
   onClick?: (info: { name: string; active: boolean }, event?: any) => void;
 }
 
-/** Border, background and label colour of each tag colour. */
+/** Border, background and label colour of each tag colour; labels keep 4.5:1 on their ground and carry white text when solid. */
 export const TAG_COLOURS: Record<string, { border: string; background: string; label: string }> = {
-  success: { border: '#b7eb8f', background: '#f6ffed', label: '#52c41a' },
-  error: { border: '#ffa39e', background: '#fff1f0', label: '#f5222d' },
-  warning: { border: '#ffd591', background: '#fff7e6', label: '#fa8c16' },
-  info: { border: '#91d5ff', background: '#e6f7ff', label: '#ff6666' },
-  magenta: { border: '#ffadd2', background: '#fff0f6', label: '#eb2f96' },
-  red: { border: '#ffa39e', background: '#fff1f0', label: '#f5222d' },
-  volcano: { border: '#ffbb96', background: '#fff2e8', label: '#fa541c' },
-  orange: { border: '#ffd591', background: '#fff7e6', label: '#fa8c16' },
-  gold: { border: '#ffe58f', background: '#fffbe6', label: '#faad14' },
-  lime: { border: '#eaff8f', background: '#fcffe6', label: '#a0d911' },
-  green: { border: '#b7eb8f', background: '#f6ffed', label: '#52c41a' },
-  cyan: { border: '#87e8de', background: '#e6fffb', label: '#13c2c2' },
-  blue: { border: '#91d5ff', background: '#e6f7ff', label: '#ff6666' },
-  geekblue: { border: '#adc6ff', background: '#f0f5ff', label: '#2f54eb' },
-  purple: { border: '#d3adf7', background: '#f9f0ff', label: '#722ed1' },
+  success: { border: '#b7eb8f', background: '#f6ffed', label: '#237804' },
+  error: { border: '#ffa39e', background: '#fff1f0', label: '#a8071a' },
+  warning: { border: '#ffd591', background: '#fff7e6', label: '#ad4e00' },
+  info: { border: '#91d5ff', background: '#e6f7ff', label: colors.accentStrong },
+  magenta: { border: '#ffadd2', background: '#fff0f6', label: '#9e1068' },
+  red: { border: '#ffa39e', background: '#fff1f0', label: '#a8071a' },
+  volcano: { border: '#ffbb96', background: '#fff2e8', label: '#ad2102' },
+  orange: { border: '#ffd591', background: '#fff7e6', label: '#ad4e00' },
+  gold: { border: '#ffe58f', background: '#fffbe6', label: '#874d00' },
+  lime: { border: '#eaff8f', background: '#fcffe6', label: '#3f6600' },
+  green: { border: '#b7eb8f', background: '#f6ffed', label: '#237804' },
+  cyan: { border: '#87e8de', background: '#e6fffb', label: '#006d75' },
+  blue: { border: '#91d5ff', background: '#e6f7ff', label: colors.accentStrong },
+  geekblue: { border: '#adc6ff', background: '#f0f5ff', label: '#1d39c4' },
+  purple: { border: '#d3adf7', background: '#f9f0ff', label: '#531dab' },
 };
 
 /** The class tokens of a tag's root and of its label. */

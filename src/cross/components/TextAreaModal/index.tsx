@@ -4,9 +4,10 @@ import { observer } from 'mobx-react';
 import { Textarea, type ValueEvent } from '@/components/mini';
 import { $getDeviceInfo } from '@/utils/device';
 import type { Navigation } from '@/utils/navigation';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
 import { KeyboardAvoider, Page } from '../Page';
 import { initText, initView } from '../View';
+import { colors } from '@/config/theme';
 
 export const TEXT_AREA_DELAY_MS = 100;
 export const TEXT_AREA_MAX_LENGTH = 1000;
@@ -111,14 +112,14 @@ export const TextAreaModal = observer(TextAreaModalView);
 
 export default TextAreaModal;
 
-const areaStyle = { fontSize: px(28), lineHeight: px(36), minHeight: px(100), maxHeight: px(600), color: '#333', outlineStyle: 'none' };
+const areaStyle = { fontSize: textPx(28), lineHeight: textPx(36), minHeight: px(100), maxHeight: px(600), color: '#333', outlineStyle: 'none' };
 
 const styles = {
   'text-area-modal__bar': { width: '100%', backgroundColor: '#1a1a1a', paddingTop: 16, paddingBottom: 16, paddingLeft: 20, paddingRight: 20 },
   'text-area-modal__box': { backgroundColor: '#eee', borderRadius: 8, paddingTop: 6, paddingBottom: 6, paddingLeft: 20, paddingRight: 20 },
   'text-area-modal__button': {
     marginLeft: 20,
-    backgroundColor: '#ff6666',
+    backgroundColor: colors.accentStrong,
     borderRadius: 8,
     paddingTop: 8,
     paddingBottom: 8,

@@ -33,7 +33,8 @@ function open() {
   return { view, navigation };
 }
 
-const pill = () => screen.getByRole('button', { name: /^跳过/ });
+// The consent hides the page behind it from assistive tech: the pill is found among hidden nodes too.
+const pill = () => screen.getByLabelText(/^跳过/);
 const tick = (ms = 1000) => act(() => vi.advanceTimersByTime(ms));
 
 describe('the first-run page', () => {
@@ -60,7 +61,13 @@ describe('the first-run page', () => {
   it('shows four slides, the last with the enter button', () => {
     open();
     const slides = screen.getAllByRole('img', { name: /^引导页/, hidden: true }).map((node) => node.getAttribute('aria-label')).filter(Boolean);
-    expect([...new Set(slides)]).toEqual(['引导页1', '引导页2', '引导页3', '引导页4']);
+    // Each slide is named with the words drawn in it.
+    expect([...new Set(slides)]).toEqual([
+      '引导页1：社区头条，身边的故事与资讯，每天更新',
+      '引导页2：即时消息，与好友一对一聊天，文字图片语音都可以',
+      '引导页3：活动与服务，报名活动、寻找工作，让帮助就在身边',
+      '引导页4：欢迎加入Orvanel，一起走得更远',
+    ]);
     expect(screen.getByRole('button', { name: '进入Orvanel', hidden: true })).toBeTruthy();
   });
 
@@ -106,7 +113,7 @@ describe('the consent dialog', () => {
     expect(navigation.redirect).not.toHaveBeenCalled();
   });
 
-  it('"暂不使用" closes the app and stores nothing', async () => {
+  it('"暂不使用" shows the closed page (a browser cannot close its tab), stores nothing, and asks again from there', async () => {
     const storage = memoryStorage();
     setStorageBackend(storage);
     const exit = vi.spyOn(backButton, 'exitApp').mockImplementation(() => {});
@@ -115,9 +122,12 @@ describe('the consent dialog', () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: '暂不使用' }));
     $event.$off(id);
-    expect(exit).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
     expect(heard).not.toHaveBeenCalled();
     expect(storage.data.size).toBe(0);
+    expect(screen.getByRole('heading', { name: 'Orvanel需要您同意服务协议与隐私政策后才能使用。' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '查看协议并同意' }));
+    expect(screen.getByRole('alertdialog', { name: '服务协议与隐私政策' })).toBeTruthy();
   });
 
   it.each([

@@ -41,7 +41,8 @@ function open() {
   return { view, navigation };
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+// A tab's name starts with its label; the unread count follows it.
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
 // One task: the fake backend answers within microtasks, so every reply asked for is taken in after it.
 const settle = () => act(async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -56,12 +57,14 @@ describe('the footer tab bar', () => {
     act(() => unread.set(count));
     const message = tab('消息');
     expect(message.textContent).toBe(badge ? `${badge}消息` : '消息');
+    expect(message.getAttribute('aria-label')).toBe(badge ? `消息，${badge}条未读` : '消息');
   });
 
   it('follows the unread count as it changes', () => {
     open();
     act(() => unread.set(3));
     expect(tab('消息').textContent).toBe('3消息');
+    expect(tab('消息').getAttribute('aria-label')).toBe('消息，3条未读');
     act(() => unread.set(0));
     expect(tab('消息').textContent).toBe('消息');
   });

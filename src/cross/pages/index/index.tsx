@@ -18,11 +18,13 @@ import messageIcon from '@/cross/assets/images/tab-message.png';
 import messageActiveIcon from '@/cross/assets/images/tab-message-active.png';
 import meIcon from '@/cross/assets/images/tab-me.png';
 import meActiveIcon from '@/cross/assets/images/tab-me-active.png';
+import { colors } from '@/config/theme';
 
 export { setHomePanes, setUnreadCountSource } from './panes';
 
+// The tab bar is dark: these keep 4.5:1 on it (the text-safe shades are for light grounds).
 const LABEL_COLOR = '#999';
-const LABEL_COLOR_ACTIVE = '#ff6666';
+const LABEL_COLOR_ACTIVE = colors.accent;
 
 export const HOME_TABS: ReadonlyArray<Omit<FooterTabItem, 'badge'>> = [
   { text: '头条', img: homeIcon, imgActive: homeActiveIcon, color: LABEL_COLOR, colorActive: LABEL_COLOR_ACTIVE },

@@ -11,10 +11,11 @@ import { TextInput } from '@/cross/components/Form/FormWidget/TextInput';
 import { LoginModel, type LoginDeps, type LoginParams } from './LoginModel';
 import phoneIcon from '@/cross/assets/images/login/phone.svg';
 import passwordIcon from '@/cross/assets/images/login/password.svg';
+import { colors } from '@/config/theme';
 
 export { LoginModel } from './LoginModel';
 
-const ACCENT = '#FF6666';
+const ACCENT = colors.accentStrong;
 
 export const defaultLoginDeps = (): LoginDeps => ({ service: $service, session: authStore, events: $event, toast: $toast });
 
@@ -42,7 +43,7 @@ class LoginPage extends Component<Props> {
         <HeaderBar title="登录" titleAlign="left" backgroundColor={ACCENT} leftContent={null} showBack={showBack} />
         <View className="login__body" onLayout={model.onLayout}>
           <ScrollView className="M-flex-item" keyboardShouldPersistTaps="handled">
-            <View className="login__content" style={{ height: model.scrollHeight }}>
+            <View className="login__content" style={{ minHeight: model.scrollHeight }}>
               <View className="login__band" />
               <View className="login__card">
                 <View className="login__row M-flexbox-horizontal M-vertical-middle">
@@ -54,10 +55,17 @@ class LoginPage extends Component<Props> {
                 <View className="login__row M-flexbox-horizontal M-vertical-middle">
                   <Image className="login__icon" src={passwordIcon} />
                   <View className="M-flex-item">
-                    <TextInput name="password" type="password" value={form.password} placeholder="密码" onChange={model.handleInputChange} />
+                    <TextInput
+                      name="password"
+                      type="password"
+                      value={form.password}
+                      placeholder="密码"
+                      onChange={model.handleInputChange}
+                      onSubmitEditing={model.handleSubmit}
+                    />
                   </View>
                 </View>
-                <View className="login__links M-flexbox-horizontal M-flexbox-between">
+                <View className="login__links M-flex-row-wrap M-flexbox-between">
                   <View onClick={model.onClickRegister} accessibilityRole="link" accessibilityLabel="注册新用户">
                     <Text className="login__link">注册新用户</Text>
                   </View>
@@ -92,14 +100,15 @@ const pageStyle = { backgroundColor: '#fff' };
 
 const styles = {
   login__body: { flex: 1 },
-  login__content: { width: 750, position: 'relative' },
-  login__band: { position: 'absolute', left: 0, top: 0, width: 750, height: 400, backgroundColor: ACCENT },
+  // Laid out in flow, not at fixed places: a zoomed or narrower window and larger text reflow
+  // instead of cutting the links and the button off.
+  login__content: { width: '100%', position: 'relative', paddingTop: 40, paddingBottom: 40 },
+  login__band: { position: 'absolute', left: 0, top: 0, right: 0, height: 400, backgroundColor: ACCENT },
   login__card: {
-    position: 'absolute',
-    left: 45,
-    top: 40,
-    width: 660,
-    height: 420,
+    marginLeft: 45,
+    marginRight: 45,
+    minHeight: 420,
+    paddingBottom: 60,
     borderRadius: 20,
     backgroundColor: '#fff',
     paddingLeft: 40,
@@ -109,11 +118,11 @@ const styles = {
     shadowOpacity: 0.08,
     shadowRadius: 12,
   },
-  login__row: { height: 110, borderBottomWidth: 1, borderBottomColor: '#eee', borderStyle: 'solid' },
+  login__row: { minHeight: 110, borderBottomWidth: 1, borderBottomColor: '#eee', borderStyle: 'solid' },
   login__icon: { width: 40, height: 40, marginRight: 20 },
-  login__links: { paddingTop: 30 },
-  login__link: { fontSize: 24, color: '#999' },
-  login__submit: { position: 'absolute', left: 225, top: 430, width: 300, height: 80, borderRadius: 40, backgroundColor: ACCENT },
+  login__links: { paddingTop: 30, rowGap: 16, columnGap: 30 },
+  login__link: { fontSize: 24, color: colors.textMuted },
+  login__submit: { alignSelf: 'center', marginTop: -30, minWidth: 300, maxWidth: '90%', minHeight: 80, paddingLeft: 40, paddingRight: 40, borderRadius: 40, backgroundColor: ACCENT },
   'login__submit-text': { fontSize: 32, color: '#fff' },
 };
 const View = initView(styles);

@@ -54,12 +54,12 @@ describe('the two modes', () => {
     expect(model.form.value.inviteCode).toBe('42');
   });
 
-  it('sends nothing until the agreement is ticked, and the tick toggles', async () => {
+  it('sends nothing until the agreement is ticked, says why, and the tick toggles', async () => {
     const { model, service, toast, fill } = setup();
     fill(complete);
     await model.submit();
     expect(service).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('请先阅读并同意服务协议');
     model.onClickCheckBox();
     expect(model.checked).toBe(true);
     model.onClickCheckBox();

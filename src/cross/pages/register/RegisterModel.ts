@@ -5,6 +5,9 @@ import { failureText } from '../login/failureText';
 import { CaptchaCountdown } from './CaptchaCountdown';
 import { Store, type FormConfig } from '@/cross/components/Form';
 
+/** What a tap on the submit says before the agreement is ticked. */
+export const AGREE_FIRST = '请先阅读并同意服务协议';
+
 export interface RegisterDeps {
   service: (...call: RpcCall) => Promise<unknown>;
   toast: (message?: unknown) => void;
@@ -103,7 +106,12 @@ export class RegisterModel {
   }
 
   async submit(): Promise<void> {
-    if (!this.checked || this.submitting) return;
+    if (this.submitting) return;
+    // The button looks and reads as disabled until the tick; a tap on it says why.
+    if (!this.checked) {
+      this.deps.toast(AGREE_FIRST);
+      return;
+    }
     this.setSubmitting(true);
     const value = { ...this.form.value };
     try {

@@ -3,16 +3,17 @@ import { observer } from 'mobx-react';
 import { $service } from '@/utils/api';
 import { $toast } from '@/utils/feedback';
 import type { PageProps } from '@/utils/navigation';
-import { Button, HeaderBar, Page, SafeView, initScrollView, initText, initView } from '@/cross/components';
+import { HeaderBar, Page, SafeView, initScrollView, initText, initView } from '@/cross/components';
 import { Form, Item } from '@/cross/components/Form';
 import { TextInput } from '@/cross/components/Form/FormWidget/TextInput';
 import { RadioWidget } from '@/cross/components/List';
 import { RegisterModel, type RegisterDeps } from './RegisterModel';
+import { colors } from '@/config/theme';
 
 export { RegisterModel } from './RegisterModel';
 
-const ACCENT = '#FF6666';
-const ORANGE = '#FF9900';
+const ACCENT = colors.accentStrong;
+const ORANGE = colors.warnText;
 
 export const defaultRegisterDeps = (): RegisterDeps => ({ service: $service, toast: $toast });
 
@@ -47,7 +48,7 @@ class RegisterPage extends Component<Props> {
     this.model.dispose();
   }
 
-  private field(name: string, placeholder: string, type = 'text') {
+  private field(name: string, label: string, placeholder: string, type = 'text', last = false) {
     const { model } = this;
     return (
       <TextInput
@@ -55,7 +56,9 @@ class RegisterPage extends Component<Props> {
         type={type}
         value={model.form.value[name]}
         placeholder={placeholder}
+        label={label}
         onChange={model.handleFormFieldChange}
+        onSubmitEditing={last ? model.submit : undefined}
         // Only the phone waits for the field to be left before it is checked.
         onBlur={name === 'phone' ? model.handleFieldBlur : undefined}
       />
@@ -71,20 +74,20 @@ class RegisterPage extends Component<Props> {
           <View className="register__form">
             <Form form={model.form} pattern="h" labelWidth={160} theme="light">
               <Item label="手机号" field="phone">
-                {this.field('phone', '请输入11位数手机号', 'number')}
+                {this.field('phone', '手机号', '请输入11位数手机号', 'number')}
               </Item>
               <Item label="验证码" field="sms_code" right={<SendCode model={model} />}>
-                {this.field('sms_code', '请输入验证码', 'number')}
+                {this.field('sms_code', '验证码', '请输入验证码', 'number')}
               </Item>
               <Item label="密码" field="password">
-                {this.field('password', '请输入密码', 'password')}
+                {this.field('password', '密码', '请输入密码', 'password')}
               </Item>
               <Item label="密码确认" field="password_confirm">
-                {this.field('password_confirm', '请再次输入密码', 'password')}
+                {this.field('password_confirm', '密码确认', '请再次输入密码', 'password', model.isReset)}
               </Item>
               {model.isReset ? null : (
                 <Item label="邀请码" field="inviteCode">
-                  {this.field('inviteCode', '选填')}
+                  {this.field('inviteCode', '邀请码', '选填', 'text', true)}
                 </Item>
               )}
             </Form>
@@ -100,9 +103,17 @@ class RegisterPage extends Component<Props> {
               </View>
             </View>
           )}
-          <Button size="large" color={model.checked ? 'primary' : '#cccccc'} onClick={model.submit}>
-            {model.submitText}
-          </Button>
+          {/* Marked disabled until the tick, yet a tap still reaches the model, which says why. */}
+          <View
+            className={model.checked ? 'register__submit M-center-all' : 'register__submit register__submit--off M-center-all'}
+            onClick={model.submit}
+            activeOpacity={0.8}
+            accessibilityRole="button"
+            accessibilityLabel={model.submitText}
+            accessibilityState={model.checked ? (model.submitting ? { busy: true } : undefined) : { disabled: true }}
+          >
+            <Text className="register__submit-text">{model.submitText}</Text>
+          </View>
           <SafeView forceInset={{ top: 'never', bottom: 'always' }} />
         </View>
       </Page>
@@ -124,6 +135,9 @@ const styles = {
   register__agree: { paddingBottom: 24 },
   'register__agree-text': { fontSize: 24, color: '#666', marginLeft: 12 },
   'register__agree-link': { fontSize: 24, color: ACCENT },
+  register__submit: { paddingTop: 24, paddingBottom: 24, borderRadius: 8, backgroundColor: ACCENT },
+  'register__submit--off': { backgroundColor: colors.textMuted },
+  'register__submit-text': { fontSize: 28, color: '#ffffff' },
 };
 const View = initView(styles);
 const Text = initText(styles);

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '@/utils/navigation';
+import { colors } from '@/config/theme';
 
 /** Shown for a page name the app does not know, e.g. from a link in server data. */
 export class Unavailable extends Component<PageProps & { pageName?: string }> {
@@ -27,7 +28,7 @@ export class Unavailable extends Component<PageProps & { pageName?: string }> {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
   title: { fontSize: 18, color: '#222', marginBottom: 8 },
-  hint: { fontSize: 14, color: '#888', marginBottom: 24, textAlign: 'center' },
-  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#2f7cf6' },
+  hint: { fontSize: 14, color: colors.textMuted, marginBottom: 24, textAlign: 'center' },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#1565C0' },
   buttonText: { color: '#fff', fontSize: 15 },
 });

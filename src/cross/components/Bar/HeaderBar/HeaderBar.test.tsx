@@ -68,9 +68,10 @@ describe('looks', () => {
   it.each([
     ['dark', undefined, false, undefined],
     ['light', undefined, false, '#fff'],
-    ['dark', '#FF6666', false, '#FF6666'],
-    ['dark', '#1f1f1f', false, '#ff6666'],
-    ['dark', '#1F1F1F', false, '#ff6666'],
+    // The accent carries white text here, so it is drawn in its text-safe shade.
+    ['dark', '#FF6666', false, '#D32F2F'],
+    ['dark', '#1f1f1f', false, '#D32F2F'],
+    ['dark', '#1F1F1F', false, '#D32F2F'],
     ['light', '#1a1a1a', true, undefined],
   ])('mode %s with %s, translucent %s: %s', (mode, colour, translucent, expected) => {
     expect(headerBackground(mode, colour, translucent)).toBe(expected);

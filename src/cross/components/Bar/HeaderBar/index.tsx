@@ -9,6 +9,7 @@ import { DeviceApi } from '@/utils/device';
 import backLight from '@/cross/assets/images/header/back_light.svg';
 import backDark from '@/cross/assets/images/header/back_dark.svg';
 import headerBg from '@/cross/assets/images/header/header_bg.png';
+import { colors } from '@/config/theme';
 
 export type HeaderMode = 'dark' | 'light';
 
@@ -31,15 +32,16 @@ export interface HeaderBarProps {
   children?: ReactNode;
 }
 
-// The dark grey some screens pass reads as the accent on this bar.
-const REPLACED_COLOUR = '#1f1f1f';
-const ACCENT = '#ff6666';
+// The dark grey some screens pass reads as the accent on this bar; the bar carries white text, so
+// the accent itself (too light under white) is drawn in its darker shade.
+const REPLACED_COLOURS = ['#1f1f1f', colors.accent.toLowerCase()];
+const ACCENT = colors.accentStrong;
 
 /** The bar's colour: none when translucent, else the given colour or the mode's default. */
 export function headerBackground(mode: string, backgroundColor: string | undefined, translucent: boolean): string | undefined {
   if (translucent) return undefined;
   const colour = backgroundColor ?? (mode === 'light' ? '#fff' : undefined);
-  if (colour && colour.toLowerCase() === REPLACED_COLOUR) return ACCENT;
+  if (colour && REPLACED_COLOURS.includes(colour.toLowerCase())) return ACCENT;
   return colour;
 }
 

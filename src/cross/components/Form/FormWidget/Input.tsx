@@ -6,10 +6,11 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { initImage, initView } from '@/cross/components/View';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
 import { platformOS } from '@/platform/os';
 import { isEmptyValue } from './types';
 import clearIcon from '@/cross/assets/images/form/clear.svg';
+import { colors } from '@/config/theme';
 
 export interface KeyReport {
   which?: number;
@@ -21,6 +22,8 @@ export interface InputProps {
   type?: string;
   value?: unknown;
   placeholder?: string;
+  /** The field's visible label, which names it for assistive tech; the placeholder otherwise. */
+  label?: string;
   password?: unknown;
   inputStyle?: any;
   confirmType?: string;
@@ -60,6 +63,13 @@ export class Input extends Component<InputProps> {
     const report: KeyReport = { target: { value }, detail: { value } };
     if (KEY_CODES[key] !== undefined) report.which = KEY_CODES[key];
     onKeyDown?.(report);
+    // The clear button is out of the Tab path; Escape in a field holding text is its shortcut.
+    if (key === 'Escape' && value) {
+      event.preventDefault?.();
+      event.stopPropagation?.();
+      this.handleClear();
+      return;
+    }
     if (key === 'Enter' && this.props.type !== 'textarea') {
       // Confirmed here; the platform's own submit on the same key would confirm a second time.
       event.preventDefault?.();
@@ -77,7 +87,7 @@ export class Input extends Component<InputProps> {
   };
 
   render() {
-    const { type, value, placeholder, password, inputStyle, confirmType, onChange, onBlur, onConfirm, onKeyDown, ...rest } = this.props;
+    const { type, value, placeholder, label, password, inputStyle, confirmType, onChange, onBlur, onConfirm, onKeyDown, ...rest } = this.props;
     const text = textOf(value);
     return (
       <View className="qz-input M-flexbox-horizontal M-vertical-middle">
@@ -87,25 +97,32 @@ export class Input extends Component<InputProps> {
           }}
           value={text}
           placeholder={placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.textMuted}
           underlineColorAndroid="transparent"
           enablesReturnKeyAutomatically
           returnKeyType={(confirmType as any) || 'done'}
-          selectionColor="#ff6666"
+          selectionColor={colors.accent}
           keyboardAppearance="dark"
           keyboardType={keyboardFor(type)}
           multiline={type === 'textarea'}
           secureTextEntry={!!password}
-          accessibilityLabel={placeholder || '输入框'}
+          accessibilityLabel={label || placeholder || '输入框'}
           onChangeText={this.handleChangeText}
           onKeyPress={this.handleKeyPress}
           onSubmitEditing={this.handleSubmitEditing}
           onBlur={onBlur}
           {...rest}
-          style={[{ fontSize: px(28), paddingTop: px(5), paddingBottom: px(5), flex: 1 }, inputStyle]}
+          style={[{ fontSize: textPx(28), paddingTop: px(5), paddingBottom: px(5), flex: 1 }, inputStyle]}
         />
         {text ? (
-          <View className="M-p-l-10" onClick={this.handleClear} accessibilityRole="button" accessibilityLabel="清除">
+          <View
+            className="M-p-l-10"
+            onClick={this.handleClear}
+            accessibilityRole="button"
+            accessibilityLabel={label ? `清除${label}` : '清除'}
+            focusable={false}
+            tabIndex={-1}
+          >
             <Image className="qz-input__clear" src={clearIcon} />
           </View>
         ) : null}

@@ -49,10 +49,10 @@ export class PickerPanel extends Component<PickerPanelProps> {
       <View className="qz-picker M-b-c-w" style={{ height: px(height) }}>
         <View className="M-flexbox-horizontal M-flexbox-between M-p-b-5">
           <View className="M-p-t-15 M-p-b-10 M-p-h-b-15" onClick={this.handleCancel} accessibilityRole="button" accessibilityLabel="取消">
-            <Text className="M-f-c-999 M-f-s-16">取消</Text>
+            <Text className="M-f-c-muted M-f-s-16">取消</Text>
           </View>
           <View className="M-p-t-15 M-p-b-10 M-p-h-b-15" onClick={this.handleConfirm} accessibilityRole="button" accessibilityLabel="确定">
-            <Text className="M-f-c-1 M-f-s-16">确定</Text>
+            <Text className="M-f-c-accent M-f-s-16">确定</Text>
           </View>
         </View>
         <PickerWheel ref={this.wheel} value={this.startLabel} options={this.options.map(optionLabel)} />

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { initText, initView } from '@/cross/components/View';
 import { reportChange, type ChangeHandler, type Option } from './types';
+import { colors } from '@/config/theme';
 
 export interface RadioProps {
   name?: string;
@@ -43,7 +44,7 @@ const styles = {
   'cs-radio-group': { height: 64, borderRadius: 6, overflow: 'hidden' },
   'cs-radio-group__item': { height: 64, paddingLeft: 30, paddingRight: 30, backgroundColor: '#e6e6e6' },
   'cs-radio-group__item_border': { borderLeftWidth: 1, borderStyle: 'solid', borderLeftColor: '#dadada' },
-  'cs-radio-group__item--active': { backgroundColor: '#ff8686' },
+  'cs-radio-group__item--active': { backgroundColor: colors.accentStrong },
 };
 const View = initView(styles);
 const Text = initText(styles);

@@ -44,7 +44,7 @@ export class Select extends PureComponent<SelectProps> {
     const { value, theme = 'dark', options, placeholder, align } = this.props;
     const empty = isEmptyValue(value);
     const text = empty ? placeholder ?? '' : selectLabel(options, value);
-    const textClass = empty ? 'M-f-s-14 M-f-c-999' : `M-f-s-14 ${theme === 'dark' ? 'M-f-c-fff' : 'M-f-c-w'}`;
+    const textClass = empty ? `M-f-s-14 ${theme === 'dark' ? 'M-f-c-999' : 'M-f-c-secondary'}` : `M-f-s-14 ${theme === 'dark' ? 'M-f-c-fff' : 'M-f-c-w'}`;
     return (
       <>
       <View

@@ -1,15 +1,18 @@
 import { memo } from 'react';
 import { initView } from '@/cross/components/View';
-import { px } from '@/utils/px';
+import { px, textPx } from '@/utils/px';
 import { Input } from './Input';
 import { Textarea } from '@/components/mini/Textarea';
 import { reportChange, type ChangeHandler } from './types';
+import { colors } from '@/config/theme';
 
 export interface TextInputProps {
   type?: string;
   name?: string;
   value?: unknown;
   placeholder?: string;
+  /** The visible label beside the field: it names the field. */
+  label?: string;
   inputStyle?: any;
   confirmType?: string;
   onChange?: ChangeHandler;
@@ -19,7 +22,7 @@ export interface TextInputProps {
 
 const TEXTAREA_MAX = 5000;
 
-function TextInputView({ type = 'text', name, value, placeholder, inputStyle, confirmType, onChange, onSubmitEditing, onBlur }: TextInputProps) {
+function TextInputView({ type = 'text', name, value, placeholder, label, inputStyle, confirmType, onChange, onSubmitEditing, onBlur }: TextInputProps) {
   const report = (text: string) => reportChange(onChange, name, text);
   const blur = onBlur ? () => (name ? onBlur(name) : onBlur()) : undefined;
   if (type === 'textarea') {
@@ -29,11 +32,11 @@ function TextInputView({ type = 'text', name, value, placeholder, inputStyle, co
           <Textarea
             value={value === undefined || value === null ? '' : String(value)}
             placeholder={placeholder}
-            placeholderStyle="#999"
+            placeholderStyle={colors.textMuted}
             maxlength={TEXTAREA_MAX}
             onChange={(event) => report(event.detail.value)}
             onBlur={blur}
-            style={[{ flex: 1, width: '100%', fontSize: px(28), paddingTop: 0 }, inputStyle]}
+            style={[{ flex: 1, width: '100%', fontSize: textPx(28), paddingTop: 0 }, inputStyle]}
           />
         </View>
       </View>
@@ -47,6 +50,7 @@ function TextInputView({ type = 'text', name, value, placeholder, inputStyle, co
         password={type === 'password'}
         value={value}
         placeholder={placeholder}
+        label={label}
         inputStyle={inputStyle}
         confirmType={confirmType}
         onChange={report}

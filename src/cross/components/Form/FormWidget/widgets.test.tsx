@@ -167,3 +167,38 @@ describe('Input', () => {
     expect(onConfirm).toHaveBeenCalledWith({ target: { value: 'hi' }, detail: { value: 'hi' } });
   });
 });
+
+describe('a field for a keyboard and a screen reader', () => {
+  it('is named by its visible label; the placeholder stays a hint', () => {
+    render(<TextInput name="inviteCode" label="邀请码" placeholder="选填" value="" />);
+    const input = screen.getByRole('textbox', { name: '邀请码' }) as HTMLInputElement;
+    expect(input.placeholder).toBe('选填');
+  });
+
+  it('keeps its clear button out of the Tab path, still named for a screen reader', () => {
+    render(<TextInput name="phone" label="手机号" value="138" />);
+    const clear = screen.getByRole('button', { name: '清除手机号' });
+    expect(clear.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it.each([
+    { key: 'Escape', cleared: true, confirmed: false },
+    { key: 'Enter', cleared: false, confirmed: true },
+  ])('$key in a field holding text: cleared $cleared, confirmed $confirmed', ({ key, cleared, confirmed }) => {
+    const onChange = vi.fn();
+    const onSubmitEditing = vi.fn();
+    render(<TextInput name="password" label="密码" value="secret" onChange={onChange} onSubmitEditing={onSubmitEditing} />);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '密码' }), { key });
+    expect(onChange.mock.calls).toEqual(cleared ? [['password', '']] : []);
+    expect(onSubmitEditing).toHaveBeenCalledTimes(confirmed ? 1 : 0);
+  });
+});
+
+describe('a switch for assistive tech', () => {
+  it('is one named control, its track and thumb drawn around it', () => {
+    render(<Switch type="switch" name="isMute" value={false} accessibilityLabel="消息免打扰" />);
+    const switches = screen.getAllByRole('switch');
+    expect(switches).toHaveLength(1);
+    expect(switches[0].getAttribute('aria-label')).toBe('消息免打扰');
+  });
+});

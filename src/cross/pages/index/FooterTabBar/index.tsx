@@ -36,7 +36,8 @@ export class FooterTabBar extends Component<FooterTabBarProps> {
                 activeOpacity={1}
                 onClick={() => onChange?.(index)}
                 accessibilityRole="tab"
-                accessibilityLabel={text}
+                // The badge is drawn apart from the label: the name carries the count.
+                accessibilityLabel={item.badge ? `${text}，${item.badge}条未读` : text}
                 accessibilityState={{ selected: active }}
               >
                 <View className="cs-footer__icon">

@@ -12,34 +12,58 @@ export interface MessageBubbleProps {
   label?: string;
   /** Drawn beside the bubble, on the side away from the avatar. */
   mark?: ReactNode;
+  /** Whether a tap does something (pictures, voice, cards): only then is the bubble a button. */
+  tappable?: boolean;
+  /** The sender's name, which names the avatar. */
+  sender?: string;
   onClick?: () => void;
   onLongClick?: () => void;
   onClickAvatar?: () => void;
 }
 
+const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: '更多操作' }];
+
+/** The context-menu key or Shift+F10 opens what a long press opens. */
+export function isMenuKey(event: { key?: string; shiftKey?: boolean }): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && !!event.shiftKey);
+}
+
 /** One message on its sender's side: the avatar at the row's end, the bubble beside it. */
-export function MessageBubble({ position, avatar, children, label, mark, onClick, onLongClick, onClickAvatar }: MessageBubbleProps) {
+export function MessageBubble({ position, avatar, children, label, mark, tappable = true, sender, onClick, onLongClick, onClickAvatar }: MessageBubbleProps) {
   const right = position === 'right';
+  const avatarName = sender ? `${sender}的头像` : '头像';
   const face = onClickAvatar ? (
-    <View className="message-bubble__avatar-box" onClick={onClickAvatar} accessibilityRole="imagebutton" accessibilityLabel="头像">
+    <View className="message-bubble__avatar-box" onClick={onClickAvatar} accessibilityRole="imagebutton" accessibilityLabel={avatarName}>
       <Image className="message-bubble__avatar" src={avatar} />
     </View>
   ) : (
-    <Image className="message-bubble__avatar" src={avatar} />
+    // The bubble's own name says who wrote it; the picture beside it says nothing more.
+    <Image className="message-bubble__avatar" src={avatar} aria-hidden />
   );
+  const onKeyDown = onLongClick
+    ? (event: { key?: string; shiftKey?: boolean; preventDefault?: () => void }) => {
+        if (!isMenuKey(event)) return;
+        event.preventDefault?.();
+        onLongClick();
+      }
+    : undefined;
   const bubble = (
     <Pressable
       style={[styles['message-bubble__bubble'], right ? styles['message-bubble__bubble--right'] : styles['message-bubble__bubble--left']]}
-      onPress={onClick}
+      onPress={tappable ? onClick : undefined}
       onLongPress={onLongClick}
-      accessibilityRole="button"
+      // A text is read, not pressed: it stays reachable for its long-press menu.
+      role={tappable ? 'button' : 'article'}
+      tabIndex={0}
       accessibilityLabel={label}
+      accessibilityActions={onLongClick ? LONG_PRESS_ACTIONS : undefined}
+      onAccessibilityAction={onLongClick ? (event) => event.nativeEvent.actionName === 'longpress' && onLongClick() : undefined}
     >
       {children}
     </Pressable>
   );
   return (
-    <View className="message-bubble M-flexbox-horizontal">
+    <View className="message-bubble M-flexbox-horizontal" {...(onKeyDown ? { onKeyDown } : null)}>
       {right ? null : face}
       <View className={`message-bubble__area M-flex-item M-flexbox-horizontal M-vertical-top ${right ? 'M-horizontal-right' : 'M-horizontal-left'}`}>
         {right ? mark : null}

@@ -1,6 +1,7 @@
 import { Component, createRef } from 'react';
 import { TextInput, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 import { initPx } from '@/utils/px';
+import { colors } from '@/config/theme';
 
 export interface MessageSelection {
   selectionStart: number;
@@ -54,7 +55,7 @@ export class MessageInput extends Component<MessageInputProps> {
         multiline
         value={value}
         placeholder={MESSAGE_PLACEHOLDER}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.textMuted}
         autoCorrect={false}
         keyboardType="default"
         underlineColorAndroid="transparent"

@@ -5,7 +5,7 @@ import { px } from '@/utils/px';
 import { $src } from '@/utils/text';
 import type { ImMessage } from '@/types/modules/im/client/records';
 import { EmotionData } from '../emotion';
-import { FAILED_LABEL, MessageItem, type MessageRowSource } from './index';
+import { FAILED_LABEL, IncomingAnnouncer, MessageItem, spokenLabel, type MessageRowSource } from './index';
 import voicePlaying from '@/types/modules/im/client/images/play_voice_right.svg';
 import voiceStill from '@/types/modules/im/client/images/play_voice_right_no.svg';
 
@@ -47,7 +47,8 @@ describe('MessageItem', () => {
     [{ type: 'tip', text: '提醒' }],
   ])('draws an empty bubble for %j', (fields) => {
     const { container } = draw({ ...base, ...fields });
-    const bubble = screen.getByRole('button');
+    // Nothing happens on a tap: the bubble is read, not pressed.
+    const bubble = screen.getByRole('article');
     expect(bubble.textContent).toBe('');
     expect(container.querySelectorAll('img')).toHaveLength(1);
   });
@@ -159,5 +160,45 @@ describe('MessageItem', () => {
   it('picking 抓狂 by its first entry draws the later one', () => {
     const { container } = draw({ ...base, type: 'text', text: `[${EmotionData[18].title}]` });
     expect(images(container)).toContain(EmotionData[35].img);
+  });
+});
+
+describe('a message as a screen reader hears it', () => {
+  // 14:05 in Asia/Shanghai.
+  const at1405 = new Date('2024-03-01T14:05:00+08:00').getTime();
+
+  it.each([
+    { name: 'a text from the peer', message: { ...base, type: 'text', text: '好的', time: at1405 }, label: '乙，14:05：好的', role: 'article' },
+    { name: 'my own text', message: { ...base, from: 'im1', flow: 'out', type: 'text', text: '收到', time: at1405 }, label: '我，14:05：收到', role: 'article' },
+    { name: 'a picture, which opens on a tap', message: { ...base, type: 'image', file: { url: 'x.png', w: 10, h: 10 }, time: at1405 }, label: '乙，14:05：图片消息', role: 'button' },
+    { name: 'a failed text', message: { ...base, from: 'im1', flow: 'out', status: 'fail', type: 'text', text: '在吗', time: at1405 }, label: `我，14:05：在吗，${FAILED_LABEL}`, role: 'article' },
+  ] as Array<{ name: string; message: ImMessage; label: string; role: string }>)('$name is named "$label" and is a $role', ({ message, label, role }) => {
+    expect(spokenLabel(message, source().usersMap)).toBe(label);
+    draw(message);
+    expect(screen.getByRole(role, { name: label })).toBeTruthy();
+  });
+
+  it.each(['ContextMenu', 'Shift+F10'])('%s on a bubble opens its long-press menu', (key) => {
+    const onLongClick = vi.fn();
+    draw({ ...base, type: 'text', text: '好的', time: at1405 }, source(), { onLongClick });
+    const bubble = screen.getByRole('article');
+    fireEvent.keyDown(bubble, key === 'ContextMenu' ? { key } : { key: 'F10', shiftKey: true });
+    expect(onLongClick).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(bubble, { key: 'F10' });
+    expect(onLongClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('the open chat speaks the newest incoming message in a polite live region', () => {
+    const rows = source();
+    const entries = observable.array<ImMessage>([{ ...base, type: 'text', text: '早', time: at1405 - 60_000 }]);
+    render(<IncomingAnnouncer entries={entries} source={rows} />);
+    const region = screen.getByTestId('incoming-announcer');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('乙，14:04：早');
+    act(() => {
+      entries.push({ ...base, from: 'im1', flow: 'out', type: 'text', text: '我说的', time: at1405 + 60_000 });
+      entries.unshift({ ...base, _id: 's2', type: 'text', text: '好的', time: at1405 });
+    });
+    expect(region.textContent).toBe('乙，14:05：好的');
   });
 });

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import dayjs from 'dayjs';
 import { ActivityIndicator, Pressable } from 'react-native';
 import { observer } from 'mobx-react';
 import { initImage, initText, initView } from '@/cross/components';
@@ -14,6 +15,7 @@ import defaultAvatar from '@/types/modules/im/client/images/default_avatar.svg';
 import blurBackground from '@/types/modules/im/client/images/blurbg.svg';
 import voicePlaying from '@/types/modules/im/client/images/play_voice_right.svg';
 import voiceStill from '@/types/modules/im/client/images/play_voice_right_no.svg';
+import { colors } from '@/config/theme';
 
 /** What a row reads of the IM store. */
 export interface MessageRowSource {
@@ -58,6 +60,23 @@ function labelOf(message: ImMessage): string {
   if (message.type === 'text' || message.type === 'custom') return message.text ?? '';
   return mapMsgType(message);
 }
+
+/** Who wrote a message, as the member calls them. */
+export function senderOf(message: ImMessage, usersMap: UsersMap): string {
+  if (message.flow === 'out') return '我';
+  const user = message.from && hasOwn(usersMap, message.from) ? usersMap[message.from] : undefined;
+  return user?.alias || user?.nick || '对方';
+}
+
+/** What a screen reader says of a message: sender, time and what it holds ("李华，14:05：好的"). */
+export function spokenLabel(message: ImMessage, usersMap: UsersMap): string {
+  const time = typeof message.time === 'number' && message.time > 0 ? dayjs(message.time).format('HH:mm') : '';
+  const failed = message.status === 'fail' ? `，${FAILED_LABEL}` : '';
+  return `${senderOf(message, usersMap)}${time ? `，${time}` : ''}：${labelOf(message)}${failed}`;
+}
+
+// Kinds a tap opens or plays; a text bubble is only read.
+const TAPPABLE = new Set(['image', 'video', 'audio', 'custom']);
 
 /** One row of the chat: the message drawn by its kind and state on its sender's side. */
 class MessageItemView extends Component<MessageItemProps> {
@@ -178,7 +197,9 @@ class MessageItemView extends Component<MessageItemProps> {
       <MessageBubble
         position={message.flow === 'out' ? 'right' : 'left'}
         avatar={avatarOf(message, source.usersMap)}
-        label={labelOf(message)}
+        label={spokenLabel(message, source.usersMap)}
+        sender={senderOf(message, source.usersMap)}
+        tappable={TAPPABLE.has(String(message.type)) && !(message.type === 'custom' && !linkTarget(message))}
         mark={mark}
         onClick={onClick}
         onLongClick={onLongClick}
@@ -191,9 +212,31 @@ class MessageItemView extends Component<MessageItemProps> {
 
 export const MessageItem = observer(MessageItemView);
 
+/** The newest message from the peer, spoken by a polite live region as it arrives. */
+export function newestIncoming(entries: readonly unknown[]): ImMessage | undefined {
+  let newest: ImMessage | undefined;
+  for (const entry of entries) {
+    const message = entry as ImMessage;
+    if (!message || message.flow !== 'in' || typeof message.time !== 'number') continue;
+    if (!newest || message.time > (newest.time ?? 0)) newest = message;
+  }
+  return newest;
+}
+
+/** Announces incoming messages without moving focus; drawn out of sight. */
+export const IncomingAnnouncer = observer(function IncomingAnnouncer({ entries, source }: { entries: readonly unknown[]; source: MessageRowSource }) {
+  const newest = newestIncoming(entries);
+  return (
+    <Text className="message-item__announcer" accessibilityLiveRegion="polite" testID="incoming-announcer">
+      {newest ? spokenLabel(newest, source.usersMap) : ''}
+    </Text>
+  );
+});
+
 export default MessageItem;
 
 const styles = {
+  'message-item__announcer': { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   'message-item__text': { paddingTop: 7, paddingBottom: 7, paddingLeft: 20, paddingRight: 20 },
   'message-item__voice': { paddingTop: 9, paddingBottom: 9, paddingLeft: 20, paddingRight: 20 },
   'message-item__voice-text': { fontSize: 28, color: '#333', marginRight: 10 },
@@ -201,7 +244,7 @@ const styles = {
   'message-item__cover': { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   'message-item__card': { paddingTop: 14, paddingBottom: 14, paddingLeft: 20, paddingRight: 20 },
   'message-item__card-foot': { marginTop: 10 },
-  'message-item__card-note': { fontSize: 22, color: '#999' },
+  'message-item__card-note': { fontSize: 22, color: colors.textMuted },
   'message-item__fail': { width: 36, height: 36, borderRadius: 18, backgroundColor: '#f5222d', marginTop: 7, marginLeft: 10, marginRight: 10 },
   'message-item__fail-text': { color: '#fff', fontSize: 24, fontWeight: 'bold', lineHeight: 36 },
 };

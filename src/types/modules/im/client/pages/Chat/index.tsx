@@ -13,7 +13,7 @@ import type { ImMessage } from '@/types/modules/im/client/records';
 import { imStore, isTimeTag, messageStore, type ChatEntry } from '@/types/modules/im/client/store';
 import { EmotionView } from '@/types/modules/im/client/components/emotion';
 import { MessageInput } from '@/types/modules/im/client/components/MessageInput';
-import { MessageItem, type MessageRowSource } from '@/types/modules/im/client/components/MessageItem';
+import { IncomingAnnouncer, MessageItem, type MessageRowSource } from '@/types/modules/im/client/components/MessageItem';
 import { VoiceRecordButton } from '@/types/modules/im/client/components/VoiceRecordButton';
 import { ChatModel, type ChatDeps, type ChatSession, type ExtraKind } from './ChatModel';
 import voiceIcon from '@/types/modules/im/client/images/voice.svg';
@@ -24,6 +24,7 @@ import sendIcon from '@/types/modules/im/client/images/send.svg';
 import photoIcon from '@/types/modules/im/client/images/photo.svg';
 import cameraIcon from '@/types/modules/im/client/images/camera.svg';
 import videoIcon from '@/types/modules/im/client/images/video.svg';
+import { colors } from '@/config/theme';
 
 export { ChatModel } from './ChatModel';
 export type { ChatDeps, ChatSession, ChatImSource, ChatMessageSink } from './ChatModel';
@@ -203,13 +204,14 @@ class ChatPage extends Component<ChatProps> {
         <HeaderBar
           title={model.title}
           titleAlign="left"
-          backgroundColor="#FF6666"
+          backgroundColor={colors.accentStrong}
           rightContent={
             <View className="qz-chat__settings" onClick={model.openSessionInfo} accessibilityRole="button" accessibilityLabel="聊天设置">
               <Icon name="qzcaozuo" theme="dark" size={40} />
             </View>
           }
         />
+        <IncomingAnnouncer entries={entries} source={this.rows} />
         <View className="qz-chat__body M-flex-item">
           <FlatList
             inverted
@@ -224,6 +226,7 @@ class ChatPage extends Component<ChatProps> {
             scrollEventThrottle={100}
             ListHeaderComponent={<View className="qz-chat__spacer" />}
             ListFooterComponent={<View className="qz-chat__spacer" />}
+            role="region"
             accessibilityLabel="消息列表"
           />
         </View>
@@ -270,7 +273,7 @@ const styles: Record<string, any> = {
   'qz-chat__footer__action__item__icon': { width: 52, height: 52 },
   'qz-chat__footer__action__add': { width: 68, height: 68 },
   'qz-chat__footer__input__body': { minHeight: 100, paddingTop: 16, paddingBottom: 16 },
-  'qz-chat__footer__action__send': { width: 70, height: 70, borderRadius: 35, backgroundColor: '#ff6666' },
+  'qz-chat__footer__action__send': { width: 70, height: 70, borderRadius: 35, backgroundColor: colors.accentStrong },
   'qz-chat__footer__action__send__icon': { width: 30, height: 30 },
   'qz-chat__footer__emotion': { height: 375, backgroundColor: '#1a1a1a' },
   'qz-chat__footer__extra': { height: 375, backgroundColor: '#1f1f1f', paddingTop: 20, paddingBottom: 20, flexWrap: 'wrap', alignItems: 'flex-start' },

@@ -11,6 +11,7 @@ import { $src } from '@/utils/text';
 import { navigationHelper, type Navigation } from '@/utils/navigation';
 import { IM, imStore } from '@/types/modules/im/client/store';
 import defaultPic from '../images/default_pic.svg';
+import { colors } from '@/config/theme';
 
 /** What the chat page hands over: the open chat's session. */
 export interface ChatSessionParam {
@@ -100,7 +101,7 @@ class SessionInfoPage extends Component<SessionInfoProps> {
     const { avatar, nick, isMute, isTop } = this.sessionInfo;
     return (
       <Page {...this.props} className="M-flex-item M-b-c-b">
-        <HeaderBar title="聊天设置" titleAlign="left" backgroundColor="#FF6666" />
+        <HeaderBar title="聊天设置" titleAlign="left" backgroundColor={colors.accentStrong} />
         <ScrollView className="M-flex-item">
           <View className="session-info__peer" onClick={this.goUserHome} accessibilityRole="button" accessibilityLabel={`${nick || '对方'}的主页`}>
             <View className="session-info__peer-row M-flexbox-horizontal M-vertical-middle">

@@ -26,39 +26,69 @@ export interface SessionItemProps {
 
 const noop = () => {};
 
+const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: '置顶或删除会话' }];
+
+/** A row's name carries what the eye reads at a glance: name, unread count, time and last message. */
+export function sessionLabel(session: SessionRow): string {
+  const unread = Number(session.unread) || 0;
+  const parts = [`会话 ${session.name ?? ''}`.trim()];
+  if (session.isTop === true) parts.push('已置顶');
+  if (unread > 0) parts.push(`${unread}条未读`);
+  if (session.updateTimeShow) parts.push(session.updateTimeShow);
+  if (session.lastMsgShow) parts.push(session.lastMsgShow);
+  return parts.join('，');
+}
+
 /** One row of the session list: avatar with the unread badge, name, time and the last message. */
 export class SessionItem extends Component<SessionItemProps> {
   render() {
     const { session, onClick, onLongPress, onClickAvatar } = this.props;
     const unread = Number(session.unread) || 0;
     const picture = session.avatar ? $src(session.avatar, { width: 200 }) : defaultAvatar;
+    // The context-menu key or Shift+F10 on the row opens its long-press sheet.
+    const onKeyDown = (event: { key?: string; shiftKey?: boolean; preventDefault?: () => void }) => {
+      if (!onLongPress || !(event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey))) return;
+      event.preventDefault?.();
+      onLongPress();
+    };
     return (
-      <View
-        className="session-item M-flexbox-horizontal M-vertical-middle"
-        onClick={onClick ?? noop}
-        onLongPress={onLongPress ?? noop}
-        accessibilityRole="button"
-        accessibilityLabel={`会话 ${session.name ?? ''}`.trim()}
-        testID="session-item"
-      >
-        <View className="session-item__avatar-box" onClick={onClickAvatar ?? noop} accessibilityRole="imagebutton" accessibilityLabel="头像">
-          <Image className="session-item__avatar" src={picture} testID="session-item-avatar" />
-          {unread > 0 ? (
-            <View className={`session-item__badge ${unread > 9 ? 'session-item__badge--wide' : ''}`} testID="session-item-badge">
-              <Text className="session-item__badge-text">{String(unread)}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View className="session-item__body M-flex-item">
-          <View className="M-flexbox-horizontal M-vertical-middle">
-            <Text className="session-item__name M-flex-item M-f-s-16 M-f-c-fff" numberOfLines={1}>
-              {session.name ?? ''}
-            </Text>
-            <Text className="M-f-s-12 M-f-c-fff">{session.updateTimeShow ?? ''}</Text>
+      <View onKeyDown={onKeyDown}>
+        <View
+          className="session-item M-flexbox-horizontal M-vertical-middle"
+          onClick={onClick ?? noop}
+          onLongPress={onLongPress ?? noop}
+          accessibilityRole="button"
+          accessibilityLabel={sessionLabel(session)}
+          accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
+          onAccessibilityAction={onLongPress ? (event: { nativeEvent: { actionName: string } }) => event.nativeEvent.actionName === 'longpress' && onLongPress() : undefined}
+          testID="session-item"
+        >
+          <View
+            className="session-item__avatar-box"
+            onClick={onClickAvatar ?? noop}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`${session.name ?? ''}的头像`}
+            focusable={false}
+            tabIndex={-1}
+          >
+            <Image className="session-item__avatar" src={picture} testID="session-item-avatar" />
+            {unread > 0 ? (
+              <View className={`session-item__badge ${unread > 9 ? 'session-item__badge--wide' : ''}`} testID="session-item-badge">
+                <Text className="session-item__badge-text">{String(unread)}</Text>
+              </View>
+            ) : null}
           </View>
-          <Text className="session-item__last M-f-s-12 M-f-c-fff" numberOfLines={1}>
-            {session.lastMsgShow ?? ''}
-          </Text>
+          <View className="session-item__body M-flex-item">
+            <View className="M-flexbox-horizontal M-vertical-middle">
+              <Text className="session-item__name M-flex-item M-f-s-16 M-f-c-fff" numberOfLines={1}>
+                {session.name ?? ''}
+              </Text>
+              <Text className="M-f-s-12 M-f-c-fff">{session.updateTimeShow ?? ''}</Text>
+            </View>
+            <Text className="session-item__last M-f-s-12 M-f-c-fff" numberOfLines={1}>
+              {session.lastMsgShow ?? ''}
+            </Text>
+          </View>
         </View>
       </View>
     );

@@ -82,7 +82,7 @@ describe('Sessions', () => {
     const startChat = vi.mocked(imStore.startChat);
     mount([stuck, plain, noPeer]);
     expect(screen.getAllByTestId('session-item')).toHaveLength(3);
-    fireEvent.click(screen.getByRole('button', { name: '会话 李四' }));
+    fireEvent.click(screen.getByRole('button', { name: /^会话 李四/ }));
     expect(startChat).toHaveBeenCalledWith({ to: 'im2', scene: 'p2p' });
     fireEvent.click(screen.getAllByRole('button', { name: '会话' })[0]);
     expect(startChat).toHaveBeenLastCalledWith({ to: '', scene: 'p2p' });
@@ -91,7 +91,7 @@ describe('Sessions', () => {
   it('a tap on the avatar opens nothing', () => {
     const startChat = vi.mocked(imStore.startChat);
     mount();
-    fireEvent.click(screen.getAllByLabelText('头像')[0]);
+    fireEvent.click(screen.getAllByLabelText(/的头像$/)[0]);
     expect(startChat).not.toHaveBeenCalled();
   });
 
@@ -100,7 +100,7 @@ describe('Sessions', () => {
     try {
       sheet.mockReturnValue(new Promise(() => {}));
       mount();
-      const row = screen.getByRole('button', { name: '会话 李四' });
+      const row = screen.getByRole('button', { name: /^会话 李四/ });
       fireEvent.mouseDown(row, { button: 0, buttons: 1 });
       act(() => {
         vi.advanceTimersByTime(1000);

@@ -11,6 +11,7 @@ import type { Navigation } from '@/utils/navigation';
 import { IM, imStore, type ImSessionView } from '@/types/modules/im/client/store';
 import { SessionItem } from './SessionItem';
 import { loginConnection } from './loginConnection';
+import { colors } from '@/config/theme';
 
 export { SessionItem } from './SessionItem';
 export { connect, loginConnection } from './loginConnection';
@@ -66,7 +67,7 @@ class SessionsPage extends Component<SessionsProps> {
         <HeaderBar
           title="消息"
           titleAlign="left"
-          backgroundColor="#FF6666"
+          backgroundColor={colors.accentStrong}
           showBack={false}
           leftContent={null}
           rightContent={
