@@ -35,4 +35,10 @@ export const PageRegistry: Record<string, PageEntry> = {
   Setting: lazyPage(() => import('../cross/pages/setting').then((m) => m.Setting)),
   About: lazyPage(() => import('../cross/pages/setting/About').then((m) => m.About)),
   Invite: lazyPage(() => import('../cross/pages/invite').then((m) => m.Invite)),
+  ActivityList: lazyPage(() => import('../types/modules/activity/client/pages/ActivityList').then((m) => m.ActivityList)),
+  ActivityDetail: lazyPage(() => import('../types/modules/activity/client/pages/ActivityDetail').then((m) => m.ActivityDetail)),
+  PutActivity: lazyPage(() => import('../types/modules/activity/client/pages/PutActivity').then((m) => m.PutActivity)),
+  MyAciivity: lazyPage(() => import('../types/modules/activity/client/pages/MyAciivity').then((m) => m.MyAciivity)),
+  MyCollect: lazyPage(() => import('../types/modules/sns/client/pages/MyCollect').then((m) => m.MyCollect)),
+  MyArticle: lazyPage(() => import('../types/modules/sns/client/pages/MyArticle').then((m) => m.MyArticle)),
 };
