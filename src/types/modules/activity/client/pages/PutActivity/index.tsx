@@ -53,7 +53,7 @@ class PutActivityPage extends Component<PutActivityProps> {
       case 'region':
         widget = (
           <PickerButton
-            theme="dark"
+            theme="light"
             value={model.regionText}
             placeholder="点击选择省市区街道"
             onClick={model.openCityPicker}
@@ -62,7 +62,7 @@ class PutActivityPage extends Component<PutActivityProps> {
         );
         break;
       case 'datetime':
-        widget = <DatePicker name={entry.field} type="datetime" theme="dark" value={value ?? ''} placeholder="请选择时间" onChange={model.change} />;
+        widget = <DatePicker name={entry.field} type="datetime" theme="light" value={value ?? ''} placeholder="请选择时间" onChange={model.change} />;
         break;
       default:
         widget = <TextInput name={entry.field} type={entry.widget === 'number' ? 'number' : 'text'} label={entry.label} value={value} placeholder="请输入" onChange={model.change} />;
@@ -103,15 +103,15 @@ class PutActivityPage extends Component<PutActivityProps> {
   render() {
     const model = this.model;
     return (
-      <Page {...this.props} className="M-flex-item put-activity" statusBarMode="dark" keyboard>
+      <Page {...this.props} className="M-flex-item" style={pageStyle} statusBarMode="dark" keyboard>
         <HeaderBar title={model.title} titleAlign="left" mode="dark" backgroundColor={colors.accentStrong} />
         <ScrollView className="M-flex-item" keyboardShouldPersistTaps="handled">
           <View className="put-activity__form">
-            <Form form={model.form} theme="dark">
+            <Form form={model.form} theme="light">
               {model.fields.map((entry) => this.renderField(entry))}
             </Form>
             <Text className="put-activity__label">活动描述</Text>
-            <View className="put-activity__body" style={{ minHeight: px(500) }}>
+            <View className="put-activity__body" style={{ minHeight: px(500), backgroundColor: DARK }}>
               {this.renderBody()}
             </View>
           </View>
@@ -136,11 +136,11 @@ class PutActivityPage extends Component<PutActivityProps> {
 export const PutActivity = observer(PutActivityPage);
 export default PutActivity;
 
+const pageStyle = { backgroundColor: '#ffffff' };
 const styles = {
-  'put-activity': { backgroundColor: DARK },
   'put-activity__form': { paddingLeft: 30, paddingRight: 30, paddingTop: 10 },
-  'put-activity__label': { color: '#ffffff', fontSize: 28, marginTop: 30, marginBottom: 10 },
-  'put-activity__body': { borderTopWidth: 1, borderTopColor: '#333333' },
+  'put-activity__label': { color: colors.text, fontSize: 28, marginTop: 30, marginBottom: 10 },
+  'put-activity__body': { paddingLeft: 20, paddingRight: 20, borderRadius: 10 },
   'put-activity__notice': { color: '#cccccc', fontSize: 28, paddingTop: 30, paddingBottom: 20 },
   'put-activity__failed': { paddingTop: 40, paddingBottom: 40 },
   'put-activity__retry': { height: 72, paddingLeft: 40, paddingRight: 40, borderRadius: 36, backgroundColor: colors.accentStrong },
