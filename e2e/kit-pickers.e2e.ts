@@ -65,7 +65,10 @@ describe('the region picker', () => {
     await place('北京市').waitFor();
 
     await stack.hook('fault', { instance: 'city', function: 'query', delayMs: 1500, times: 1 });
-    const slow = page.waitForResponse((response) => response.url().endsWith('/city/query'));
+    // The delayed call is the one asking for the cities of 北京市.
+    const slow = page.waitForResponse(
+      (response) => response.url().endsWith('/city/query') && new URLSearchParams(response.request().postData() ?? '').get('args')?.includes('北京市') === true,
+    );
     await place('北京市').click();
     await tab('省份').click();
     await place('河北省').waitFor();
