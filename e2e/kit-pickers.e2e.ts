@@ -80,6 +80,27 @@ describe('the region picker', () => {
     expect(await place('河北省').isVisible()).toBe(true);
   });
 
+  it('a city list that fails shows no province under 城市, toasts, and loads again on 重新加载', async () => {
+    const { page } = stack;
+    await openPickers();
+    await page.getByRole('button', { name: '请选择地区' }).click();
+    await place('河北省').waitFor();
+
+    await stack.hook('fault', { instance: 'city', function: 'query', reply: { errno: 500, errmsg: '地区查询失败' }, times: 1 });
+    await place('河北省').click();
+    await page.getByRole('alert').filter({ hasText: '地区查询失败' }).waitFor();
+    await page.getByText('城市加载失败').waitFor();
+    expect(await tab('城市').getAttribute('aria-selected')).toBe('true');
+    expect(await place('山西省').count()).toBe(0);
+    expect(await place('河北省').count()).toBe(0);
+
+    await place('重新加载').click();
+    await place('石家庄市').click();
+    await place('长安区').waitFor();
+    expect(await tab('区县').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByText('城市加载失败').count()).toBe(0);
+  });
+
   it('a tab before its level above is chosen toasts and stays; the two-level switch offers "全省"', async () => {
     const { page } = stack;
     await openPickers();

@@ -83,4 +83,48 @@ describe('the UI kit', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByText('底部面板').waitFor({ state: 'detached' });
   });
+
+  it('back over the text-area modal and over the date picker closes only the layer: the page and the typed text stay', async () => {
+    const { page } = stack;
+    await stack.agree();
+    await stack.open();
+    await page.evaluate(() => (window as any).__app.navigationHelper.navigate('__Pickers'));
+    const heading = page.getByRole('heading', { name: '控件演示' });
+    await heading.waitFor();
+    const pressBack = () => page.evaluate(() => (window as any).__pressBack() as boolean);
+    const title = page.getByPlaceholder('请输入活动名称');
+    await title.fill('社区义诊');
+
+    await page.getByRole('button', { name: '写通知' }).click();
+    const area = page.getByPlaceholder('请输入内容');
+    await area.waitFor();
+    await area.fill('明天上午九点集合');
+    await expect(pressBack()).resolves.toBe(true);
+    await area.waitFor({ state: 'detached' });
+    expect(await heading.isVisible()).toBe(true);
+    await expect(title.inputValue()).resolves.toBe('社区义诊');
+    await expect(page.getByTestId('notice').innerText()).resolves.toBe('');
+
+    // The notice comes back as it was left, ready to confirm.
+    await page.getByRole('button', { name: '写通知' }).click();
+    await area.waitFor();
+    await expect(area.inputValue()).resolves.toBe('明天上午九点集合');
+    await page.getByRole('button', { name: '确认' }).click();
+    await area.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('notice').innerText()).resolves.toBe('明天上午九点集合');
+
+    await page.getByRole('button', { name: '请选择时间' }).click();
+    const dateInput = page.getByLabel('选择日期');
+    await dateInput.waitFor();
+    await expect(pressBack()).resolves.toBe(true);
+    await dateInput.waitFor({ state: 'detached' });
+    expect(await heading.isVisible()).toBe(true);
+    await expect(page.getByTestId('picked-date').innerText()).resolves.toBe('');
+    await expect(title.inputValue()).resolves.toBe('社区义诊');
+
+    // With no layer shown, back leaves the page.
+    await pressBack();
+    await heading.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /头条/ }).waitFor();
+  });
 });

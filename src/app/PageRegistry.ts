@@ -1,7 +1,12 @@
 import { Home } from '../cross/pages/index';
 import { AdvModal } from '../cross/pages/adv';
 import { Sessions, SessionInfo } from '../types/modules/im/client/pages';
+import { CHome } from '../cross/pages/cHome';
+import { setHomePanes } from '../cross/pages/index/panes';
 import { lazyPage, type PageEntry } from './lazyPage';
+
+// Home's first pane is the feed.
+setHomePanes({ feed: CHome });
 
 // Route name to page. Names are used exactly as written. What the first screen draws is imported
 // here; every other page is fetched when first opened:
@@ -15,5 +20,19 @@ export const PageRegistry: Record<string, PageEntry> = {
   Register: lazyPage(() => import('../cross/pages/register').then((m) => m.Register)),
   Sessions,
   SessionInfo,
+  SearchPage: lazyPage(() => import('../cross/pages/searchPage').then((m) => m.SearchPage)),
+  Topic: lazyPage(() => import('../cross/pages/topic').then((m) => m.Topic)),
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),
+  PersonalHome: lazyPage(() => import('../cross/pages/PersonalHome').then((m) => m.PersonalHome)),
+  Follow: lazyPage(() => import('../cross/pages/Follow').then((m) => m.Follow)),
+  PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
+  Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
+  PutThread: lazyPage(() => import('../cross/pages/PutThread').then((m) => m.PutThread)),
+  Application: lazyPage(() => import('../cross/pages/application').then((m) => m.Application)),
+  PutAuthTicket: lazyPage(() => import('../cross/pages/PutAuthTicket').then((m) => m.PutAuthTicket)),
+  CMe: lazyPage(() => import('../cross/pages/cMe').then((m) => m.CMe)),
+  SetProfile: lazyPage(() => import('../cross/pages/setProfile').then((m) => m.SetProfile)),
+  Setting: lazyPage(() => import('../cross/pages/setting').then((m) => m.Setting)),
+  About: lazyPage(() => import('../cross/pages/setting/About').then((m) => m.About)),
+  Invite: lazyPage(() => import('../cross/pages/invite').then((m) => m.Invite)),
 };

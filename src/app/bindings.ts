@@ -2,7 +2,8 @@ import { bindImClientDeps } from '../types/modules/im/client/deps';
 import { $uploadBigFile } from '../utils/upload';
 import { imgScaling } from '../utils/device';
 import { imStore } from '../types/modules/im/client/store';
-import { setUnreadCountSource } from '../cross/pages/index/panes';
+import { setHomePanes, setUnreadCountSource } from '../cross/pages/index/panes';
+import { MePane } from '../cross/pages/cMe/pane';
 
 // Services that lower layers take late, so that they never import upward.
 export function bindAppServices(): void {
@@ -15,4 +16,6 @@ export function bindAppServices(): void {
   });
   // Home's messages tab shows the IM store's unread count.
   setUnreadCountSource(() => imStore.unreadCount);
+  // Home's third pane is the Me tab.
+  setHomePanes({ me: MePane });
 }

@@ -6,6 +6,7 @@ export const Client = 'app';
 export const Runtime = 'native';
 export const baseVersion = 110;
 export const codeVersion = 110;
+export const appVersion = '1.1.0';
 export const androidAppStoreName = '';
 
 export interface DeploymentSettings {
@@ -29,7 +30,11 @@ export interface DeploymentSettings {
   miniProgramType: number;
   /** Set only by a server started for tests: test pages and handles exist. */
   testHandles: boolean;
+  /** How long one backend call may wait for its answer before it fails as a transport failure. */
+  rpcTimeoutMs: number;
 }
+
+export const DEFAULT_RPC_TIMEOUT_MS = 15000;
 
 function localOrigin(): string {
   if (typeof window !== 'undefined' && window.location && /^https?:/.test(window.location.origin)) {
@@ -53,6 +58,7 @@ export function defaultSettings(origin = localOrigin()): DeploymentSettings {
     defaultShareThumbKey: '',
     miniProgramType: 2,
     testHandles: false,
+    rpcTimeoutMs: DEFAULT_RPC_TIMEOUT_MS,
   };
 }
 
@@ -72,4 +78,10 @@ export const settings: DeploymentSettings = readSettings();
 
 export function configureSettings(patch: Partial<DeploymentSettings>): void {
   Object.assign(settings, patch);
+}
+
+/** The RPC time-out in force; a setting that is not a positive number of milliseconds means the default. */
+export function rpcTimeoutMs(): number {
+  const value = Number(settings.rpcTimeoutMs);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_RPC_TIMEOUT_MS;
 }

@@ -26,6 +26,7 @@ class PickersPage extends Component<PageProps> {
   date = '';
   searched = '';
   notice = '';
+  noticeDraft = '';
   tab = 0;
   formValues = '';
 
@@ -40,13 +41,14 @@ class PickersPage extends Component<PageProps> {
       date: observable,
       searched: observable,
       notice: observable,
+      noticeDraft: observable,
       tab: observable,
       formValues: observable,
       set: action,
     });
   }
 
-  set = (patch: Partial<Pick<PickersPage, 'region' | 'codes' | 'date' | 'searched' | 'notice' | 'tab' | 'formValues'>>) => {
+  set = (patch: Partial<Pick<PickersPage, 'region' | 'codes' | 'date' | 'searched' | 'notice' | 'noticeDraft' | 'tab' | 'formValues'>>) => {
     Object.assign(this, patch);
   };
 
@@ -55,6 +57,15 @@ class PickersPage extends Component<PageProps> {
       level,
       allowEmptyLevel,
       onSelect: (names: string[], codes?: unknown[]) => this.set({ region: names, codes }),
+    });
+  };
+
+  // A notice closed without "确认" comes back as it was left.
+  openNotice = () => {
+    this.textModalRef.current?.open({
+      value: this.noticeDraft,
+      onDraft: (noticeDraft: string) => this.set({ noticeDraft }),
+      onSubmit: (notice: string) => this.set({ notice, noticeDraft: '' }),
     });
   };
 
@@ -81,7 +92,7 @@ class PickersPage extends Component<PageProps> {
               {this.searched}
             </Text>
             <View className="M-m-t-10 M-flexbox-horizontal">
-              <Button onClick={() => this.textModalRef.current?.open({ onSubmit: (notice: string) => this.set({ notice }) })}>写通知</Button>
+              <Button onClick={this.openNotice}>写通知</Button>
             </View>
             <Text className="M-f-c-999 M-f-s-12" testID="notice">
               {this.notice}

@@ -11,7 +11,10 @@ describe('queryToObject', () => {
     { text: 'p=Home#section', expected: { p: 'Home' } },
     { text: 'p=Home#a#b', expected: { p: 'Home', a: null } },
     { text: 'p=Chat&name=%E5%BC%A0', expected: { p: 'Chat', name: '张' } },
-    { text: 'v=a%26b%3Dc', expected: { v: 'a', b: 'c' } },
+    { text: 'v=a%26b%3Dc', expected: { v: 'a&b=c' } },
+    { text: 'kw=c%23&p=Search', expected: { kw: 'c#', p: 'Search' } },
+    { text: 'q=a b&r=1+1', expected: { q: 'a b', r: '1+1' } },
+    { text: 'p%3DThread%26id%3D12', expected: { p: 'Thread', id: '12' } },
   ])('$text', ({ text, expected }) => {
     expect({ ...queryToObject(text) }).toEqual(expected);
   });
@@ -29,10 +32,22 @@ describe('queryToObject', () => {
 });
 
 describe('objectToQuery', () => {
-  it('writes pairs in order without encoding', () => {
+  it('writes pairs in order, plain values as they are', () => {
     expect(objectToQuery({ page: 'Chat', id: 3 })).toBe('page=Chat&id=3');
     expect(objectToQuery({})).toBe('');
-    expect({ ...queryToObject(objectToQuery({ a: 'x&y=1' })) }).toEqual({ a: 'x', y: '1' });
+  });
+
+  it.each([
+    { record: { kw: 'A&B' }, text: 'kw=A%26B' },
+    { record: { kw: 'c#' }, text: 'kw=c%23' },
+    { record: { a: 'x&y=1', b: 2 }, text: 'a=x%26y%3D1&b=2' },
+    { record: { name: '张 明' }, text: 'name=%E5%BC%A0%20%E6%98%8E' },
+    { record: { v: '100%' }, text: 'v=100%25' },
+    { record: { v: '1+1' }, text: 'v=1%2B1' },
+  ])('encodes $record as $text and reads it back whole', ({ record, text }) => {
+    expect(objectToQuery(record)).toBe(text);
+    const back = { ...queryToObject(objectToQuery(record)) };
+    expect(back).toEqual(Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)])));
   });
 });
 

@@ -18,13 +18,18 @@ export type QueryValue = string | null | Array<string | null>;
 export type QueryRecord = Record<string, QueryValue>;
 
 /**
- * Keys and values of a query text. The whole text is decoded first, so an encoded "&" or "="
- * splits a value. Throws URIError on malformed escapes; callers that open pages catch it.
+ * Keys and values of a query text. The text is split first and each value decoded after, so an
+ * encoded "&", "=" or "#" stays inside its value; a text without escapes reads as it is. Throws
+ * URIError on malformed escapes; callers that open pages catch it.
  * The result has no prototype, so keys such as "__proto__" from outside links stay plain data.
  */
 export function queryToObject(text: string): QueryRecord {
   const result: QueryRecord = Object.create(null);
-  let source = decodeURIComponent(text ?? '');
+  let source = text ?? '';
+  // Any malformed escape fails the whole text, wherever it sits.
+  const decoded = decodeURIComponent(source);
+  // A link stored encoded as a whole ("p%3DThread%26id%3D12") has no "=" of its own: read its decoded form.
+  if (!source.includes('=') && decoded.includes('=')) source = decoded;
   if (source === '') return result;
   const hash = source.lastIndexOf('#');
   if (hash >= 0) source = source.slice(0, hash);
@@ -32,7 +37,7 @@ export function queryToObject(text: string): QueryRecord {
   let match: RegExpExecArray | null;
   while ((match = pair.exec(source)) !== null) {
     const key = match[1];
-    const value = match[2] === undefined ? null : match[3];
+    const value = match[2] === undefined ? null : decodeURIComponent(match[3]);
     if (!Object.prototype.hasOwnProperty.call(result, key)) {
       result[key] = value;
     } else {
@@ -43,9 +48,10 @@ export function queryToObject(text: string): QueryRecord {
   return result;
 }
 
+/** The query text of a record, keys and values percent-encoded, so `queryToObject` reads every value back whole. */
 export function objectToQuery(record: Record<string, unknown>): string {
   return Object.keys(record)
-    .map((key) => `${key}=${String(record[key])}`)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(record[key]))}`)
     .join('&');
 }
 

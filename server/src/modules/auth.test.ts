@@ -44,3 +44,35 @@ describe('auth/updateUserInfo', () => {
     expect(reply).toEqual({ errno, errmsg });
   });
 });
+
+describe('auth/cancelAccount', () => {
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer({ seedPassword: 'demo-pass-1' });
+  });
+  afterAll(() => own.stop());
+
+  const login = (phone: string) => own.call('auth', 'login', [{ phone, password: 'demo-pass-1' }]);
+
+  it('refuses a caller without a valid token', async () => {
+    for (const given of ['', 'forged-token']) expect(await own.call('auth', 'cancelAccount', [], given)).toMatchObject({ errno: 401, errmsg: '请先登录' });
+  });
+
+  it('ends every session of the caller only, and the account can no longer log in or be seen', async () => {
+    const first = (await login('13800000004')).data;
+    const second = (await login('13800000004')).data;
+    const wang = (await login('13800000003')).data;
+    const fansBefore = (await own.call('sns_profile', 'getMyProfile', [], wang.token)).data.fans_count;
+
+    expect(await own.call('auth', 'cancelAccount', [], first.token)).toMatchObject({ errno: 0 });
+
+    for (const ticket of [first, second]) expect((await own.call('auth', 'getUserInfo', [], ticket.token)).errno).toBe(401);
+    const again = await login('13800000004');
+    expect(again.errno).not.toBe(0);
+    expect(again.errmsg).toBeTruthy();
+    expect((await own.call('sns_profile', 'get', [{ id: first.user_id }], wang.token)).errno).toBe(404);
+    expect((await own.call('sns_follow', 'put', [{ to_user_id: first.user_id }], wang.token)).errno).toBe(404);
+    expect((await own.call('sns_profile', 'getMyProfile', [], wang.token)).data.fans_count).toBe(fansBefore - 1);
+    expect((await own.call('auth', 'getUserInfo', [], wang.token)).data.user.id).toBe(wang.user_id);
+  });
+});

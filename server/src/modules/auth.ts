@@ -22,7 +22,7 @@ const updateUserInfoArg = z.object({
   }),
 });
 
-// `auth/getUserInfo` and `auth/updateUserInfo`: the caller's own account, found from the token.
+// `auth/getUserInfo`, `auth/updateUserInfo` and `auth/cancelAccount`: the caller's own account, found from the token.
 export const authModule = defineModule({
   name: 'auth',
   rpc: {
@@ -35,6 +35,12 @@ export const authModule = defineModule({
         const avatar = arg.form.avatar ?? member.avatar;
         ctx.db.prepare(`UPDATE members SET name = ?, avatar = ? WHERE id = ?`).run(name, avatar, member.id);
         return { id: member.id, name, avatar };
+      }),
+      // The account stops being active: no login, no profile, no IM; every session it had ends now.
+      cancelAccount: memberRpc(z.unknown(), (ctx, _arg, member) => {
+        ctx.db.prepare(`UPDATE members SET status = 'cancelled' WHERE id = ?`).run(member.id);
+        ctx.server.endSessions(member.id);
+        return {};
       }),
     },
   },

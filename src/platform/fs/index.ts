@@ -21,6 +21,8 @@ export interface FileSystemPort {
   download(url: string, target: string, headers: Record<string, string>, onProgress: (written: number, expected: number) => void): DownloadTask;
   /** The form part for the local file at `path`, read while the form is sent. */
   uploadPart(path: string, name: string | undefined, type: string): Promise<UploadPart>;
+  /** Removes what downloads wrote into the documents folder; picked files stay. */
+  clearDownloads(): Promise<void>;
 }
 
 function unlinked(): Error {
@@ -37,5 +39,8 @@ export const fileSystem: FileSystemPort = {
   },
   async uploadPart(path, name, type) {
     return { uri: path, name, type };
+  },
+  async clearDownloads() {
+    // Nothing is downloaded until a native file-system module is linked.
   },
 };

@@ -76,4 +76,14 @@ export const fileSystem = {
     if (!response.ok) throw new Error(`cannot read ${path}`);
     return response.blob();
   },
+
+  async clearDownloads(): Promise<void> {
+    for (const path of [...files.keys()]) {
+      if (!path.startsWith(this.documentDirectory)) continue;
+      files.delete(path);
+      const url = displayUrls.get(path);
+      if (url) URL.revokeObjectURL(url);
+      displayUrls.delete(path);
+    }
+  },
 } satisfies FileSystemPort;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Text } from 'react-native';
 import { overlay, OverlayHost } from './index';
 import { overlayStore } from './store';
-import { webBack } from '../backHandler/index.web';
+import { backButton, webBack } from '../backHandler/index.web';
 
 afterEach(() => act(() => overlayStore.clear()));
 
@@ -94,6 +94,40 @@ describe('overlay host', () => {
     });
     expect(consumed).toBe(true);
     expect(screen.getByText('须确认')).toBeTruthy();
+  });
+
+  it('full-screen layers take the back button, and the host listens above a page handler added meanwhile', () => {
+    mount();
+    const closedTop = vi.fn();
+    act(() => {
+      overlay.show(<Text>全屏</Text>, { closeOnBack: true, onClose: closedTop });
+      overlay.show(<Text>提示</Text>);
+    });
+    // A page handler that arrives while the layer is up (the last page's exit handler, say).
+    const pageHandler = vi.fn(() => true);
+    const subscription = backButton.addListener(pageHandler);
+    try {
+      act(() => {
+        overlay.pop(<Text>菜单</Text>, { animated: false });
+      });
+      act(() => {
+        webBack.press();
+      });
+      expect(screen.queryByText('菜单')).toBeNull();
+      act(() => {
+        webBack.press();
+      });
+      expect(screen.queryByText('全屏')).toBeNull();
+      expect(closedTop).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('提示')).toBeTruthy();
+      expect(pageHandler).not.toHaveBeenCalled();
+      act(() => {
+        webBack.press();
+      });
+      expect(pageHandler).toHaveBeenCalledTimes(1);
+    } finally {
+      subscription.remove();
+    }
   });
 
   it('a loading toast shows its lines and goes by itself after its time', () => {

@@ -10,14 +10,16 @@ const DEFAULT_MASK_OPACITY = 0.4;
 /** Draws every layer of the overlay, above the pages, in the order they were shown. */
 export function OverlayHost() {
   const layers = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
-  const hasDialogs = layers.some((layer) => layer.kind === 'pull' || layer.kind === 'pop');
+  // The layer a back press would close; none when the press belongs to the page.
+  const backKey = overlayStore.backKey;
 
-  // Listen only while a dialog is up, so the listener sits above the page's own back handling.
+  // Listen only while such a layer is up, and listen anew when the top one changes, so the listener
+  // sits above every page handler added meanwhile (the exit handler of the last page, for one).
   useEffect(() => {
-    if (!hasDialogs) return undefined;
+    if (backKey === undefined) return undefined;
     const subscription = backButton.addListener(() => overlayStore.backPress());
     return () => subscription.remove();
-  }, [hasDialogs]);
+  }, [backKey]);
 
   if (!layers.length) return null;
   return (

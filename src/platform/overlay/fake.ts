@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { OverlayKey, OverlayPort, PopOptions, PullOptions } from './types';
+import type { OverlayKey, OverlayPort, PopOptions, PullOptions, ShowOptions } from './types';
 
 export interface FakeLayer {
   key: OverlayKey;
   kind: 'show' | 'pull' | 'pop' | 'loading';
   element: ReactNode;
-  options?: PopOptions | PullOptions;
+  options?: PopOptions & ShowOptions & Partial<Pick<PullOptions, 'side'>>;
   text?: string;
   durationMs?: number;
 }
@@ -27,7 +27,7 @@ export function fakeOverlay(): OverlayPort & { layers: FakeLayer[]; closeByMask(
   };
   return {
     layers,
-    show: (element) => add({ kind: 'show', element }),
+    show: (element, options) => add({ kind: 'show', element, options }),
     pull: (element, options) => add({ kind: 'pull', element, options }),
     pop: (element, options = {}) => add({ kind: 'pop', element, options }),
     loading: (text = '', durationMs = 0) => add({ kind: 'loading', element: null, text, durationMs }),

@@ -3,7 +3,7 @@ import type { OverlayPort } from './types';
 
 // The overlay layer is plain React drawn by `OverlayHost` in the root, so native and web share it.
 export const overlay: OverlayPort = {
-  show: (element) => overlayStore.add({ kind: 'show', element }),
+  show: (element, options = {}) => overlayStore.add({ kind: 'show', element, options }),
   pull: (element, options) => overlayStore.add({ kind: 'pull', element, options }),
   pop: (element, options = {}) => overlayStore.add({ kind: 'pop', element, options }),
   hide: (key) => overlayStore.remove(key),

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { OverlayKey, PopOptions, PullOptions } from './types';
+import type { OverlayKey, PopOptions, PullOptions, ShowOptions } from './types';
 
 export type Layer =
-  | { key: OverlayKey; kind: 'show'; element: ReactNode; closing: boolean }
+  | { key: OverlayKey; kind: 'show'; element: ReactNode; options: ShowOptions; closing: boolean }
   | { key: OverlayKey; kind: 'pull'; element: ReactNode; options: PullOptions; closing: boolean }
   | { key: OverlayKey; kind: 'pop'; element: ReactNode; options: PopOptions; closing: boolean }
   | { key: OverlayKey; kind: 'loading'; element: null; text: string; closing: boolean };
@@ -49,19 +49,36 @@ export class OverlayStore {
     if (layer.kind === 'pull' || layer.kind === 'pop') layer.options.onClose?.();
   }
 
-  /** The back button closes the topmost pull or pop view; a modal one swallows the press. */
+  /**
+   * The back button closes the topmost layer that takes it: a pull or pop view (a modal one swallows
+   * the press) or a full-screen view shown with `closeOnBack`. Toasts and loading let it through.
+   */
   backPress(): boolean {
-    for (let i = this.layers.length - 1; i >= 0; i -= 1) {
-      const layer = this.layers[i];
-      if (layer.kind !== 'pull' && layer.kind !== 'pop') continue;
-      if (!layer.options.modal) this.close(layer.key);
-      return true;
+    const layer = this.topBackLayer();
+    if (!layer) return false;
+    if (layer.kind === 'show') {
+      this.remove(layer.key);
+      layer.options.onClose?.();
+    } else if (layer.kind !== 'loading' && !layer.options.modal) {
+      this.close(layer.key);
     }
-    return false;
+    return true;
   }
 
-  get hasDialogs(): boolean {
-    return this.layers.some((layer) => layer.kind === 'pull' || layer.kind === 'pop');
+  /** The key of the layer a back press would reach; undefined when it would go to the page. */
+  get backKey(): OverlayKey | undefined {
+    return this.topBackLayer()?.key;
+  }
+
+  private topBackLayer(): Layer | undefined {
+    for (let i = this.layers.length - 1; i >= 0; i -= 1) {
+      const layer = this.layers[i];
+      // A view already on its way out lets a second press reach the layer below.
+      if (layer.closing) continue;
+      if (layer.kind === 'pull' || layer.kind === 'pop') return layer;
+      if (layer.kind === 'show' && layer.options.closeOnBack) return layer;
+    }
+    return undefined;
   }
 
   snapshot = (): readonly Layer[] => this.layers;

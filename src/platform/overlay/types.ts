@@ -19,13 +19,20 @@ export interface PopOptions {
   onClose?: () => void;
 }
 
+export interface ShowOptions {
+  /** The back button closes this top view like a dialog (full-screen layers); toasts leave it out. */
+  closeOnBack?: boolean;
+  /** Called once the back button has closed the view. */
+  onClose?: () => void;
+}
+
 export interface PullOptions extends PopOptions {
   side: PullSide;
 }
 
 export interface OverlayPort {
   /** A top view, drawn as it is above every page. */
-  show(element: ReactNode): OverlayKey;
+  show(element: ReactNode, options?: ShowOptions): OverlayKey;
   /** A view sliding in from one side over a dimming mask. */
   pull(element: ReactNode, options: PullOptions): OverlayKey;
   /** A view appearing in place over a dimming mask. */

@@ -91,6 +91,17 @@ describe('own profile', () => {
 });
 
 describe('other profiles and follows', () => {
+  it('clearing the cache drops other members\' profiles and keeps the own one', async () => {
+    const { store, service } = storeWith({ 'sns_profile/get': ({ id }) => ({ user_id: id }), 'sns_profile/getMyProfile': () => profile });
+    await store.getMyProfile();
+    await store.getProfileById(5);
+    store.clearProfileCache();
+    expect(store.snsProfiles).toEqual({});
+    expect(store.snsProfile.user_id).toBe(3);
+    await store.getProfileById(5);
+    expect(service.mock.calls.filter(([, fn]) => fn === 'get')).toHaveLength(2);
+  });
+
   it('caches profiles by id in a new record on each fetch', async () => {
     const { store, service } = storeWith({ 'sns_profile/get': ({ id }) => ({ user_id: id }) });
     await store.getProfileById(5);

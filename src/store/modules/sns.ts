@@ -108,6 +108,11 @@ export class SnsStore {
     return this.deps.service<FollowState>('sns_follow', 'check', { to_user_id: userId });
   }
 
+  /** Drops the cached profiles of other members; they load again when next shown. */
+  clearProfileCache(): void {
+    this.snsProfiles = {};
+  }
+
   /** Forgets the user: own profile, certifications, and the cache whose follow marks were relative to them. */
   clear(): void {
     this.generation += 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SystemStore, UPDATE_LATER, UPDATE_NOW, UPDATE_TITLE, UP_TO_DATE, isOpenableUpdateUrl } from './system';
+import { SystemStore, UPDATE_LATER, UPDATE_NOW, UPDATE_TITLE, UPDATE_UNOPENABLE, UP_TO_DATE, isOpenableUpdateUrl } from './system';
 import { $storage, setStorageBackend } from '@/utils/storage';
 import { memoryStorage } from '@/test/memoryStorage';
 
@@ -45,6 +45,12 @@ describe('checkUpdate', () => {
     if (shows === 'toast') expect(feedback.toast).toHaveBeenCalledWith(UP_TO_DATE);
   });
 
+  it('a manual check with nothing newer toasts the text the caller gives', async () => {
+    const { store, feedback } = setup(offer(0));
+    await store.checkUpdate(true, '已是最新版本');
+    expect(feedback.toast.mock.calls).toEqual([['已是最新版本']]);
+  });
+
   it('confirming opens the address; declining records the version so the automatic check stays quiet', async () => {
     const accepted = setup(offer(1));
     await accepted.store.checkUpdate();
@@ -73,18 +79,36 @@ describe('checkUpdate', () => {
 
   it.each([
     { url: 'https://example.com/a.apk', opened: true },
+    { url: 'http://127.0.0.1:8080/download/app.apk', opened: true },
+    { url: 'HTTP://example.com/a.apk', opened: true },
     { url: 'market://details?id=app', opened: true },
     { url: 'itms-apps://apps.apple.com/app/id1', opened: true },
-    { url: 'http://example.com/a.apk', opened: false },
     { url: 'javascript:alert(1)', opened: false },
     { url: 'file:///sdcard/a.apk', opened: false },
+    { url: 'example.com/a.apk', opened: false },
     { url: '', opened: false },
-  ])('the level 2 button opens $url: $opened', async ({ url, opened }) => {
+    { url: undefined, opened: false },
+  ])('the level 2 button opens $url: $opened, else it toasts', async ({ url, opened }) => {
     expect(isOpenableUpdateUrl(url)).toBe(opened);
-    const { store, openURL } = setup(offer(2, { url }));
+    const { store, openURL, feedback } = setup(offer(2, { url }));
     await store.checkUpdate();
     await flush();
-    expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
+    expect(feedback.toast.mock.calls).toEqual(opened ? [] : [[UPDATE_UNOPENABLE]]);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no handler'))],
+    ['throws', () => {
+      throw new Error('no handler');
+    }],
+  ])('an address the system %s on toasts that it cannot be opened (level 1 confirm)', async (_name, failing) => {
+    const { store, openURL, feedback } = setup(offer(1, { url: 'http://example.com/a.apk' }));
+    openURL.mockImplementation(failing as never);
+    await store.checkUpdate();
+    await flush();
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(feedback.toast).toHaveBeenCalledWith(UPDATE_UNOPENABLE);
   });
 
   it('ignores a failing call and a failing dialog', async () => {

@@ -32,9 +32,10 @@ export const UPDATE_TITLE = '新版本更新';
 export const UPDATE_NOW = '立即更新';
 export const UPDATE_LATER = '暂不更新';
 export const UP_TO_DATE = '已经是最新版本';
+export const UPDATE_UNOPENABLE = '无法打开更新地址，请稍后再试';
 
-// Downloads come from a secure page or an app store; nothing else is handed to the system.
-const OPENABLE_SCHEMES = new Set(['https:', 'market:', 'itms-apps:']);
+// A web page (as the server gives it, http or https) or an app store; never script or file links.
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'market:', 'itms-apps:']);
 
 export function isOpenableUpdateUrl(url: unknown): url is string {
   if (typeof url !== 'string' || url === '') return false;
@@ -79,8 +80,11 @@ export class SystemStore {
     }
   }
 
-  /** Offers a newer version; `manual` when the user asked. Never fails; resolves once the offer is shown. */
-  async checkUpdate(manual = false): Promise<void> {
+  /**
+   * Offers a newer version; `manual` when the user asked, who then hears `upToDateText` when there
+   * is none. Never fails; resolves once the offer is shown.
+   */
+  async checkUpdate(manual = false, upToDateText = UP_TO_DATE): Promise<void> {
     try {
       const reply = await this.deps.service<UpdateReply>('app', 'checkUpdate', {
         client: Client,
@@ -88,13 +92,13 @@ export class SystemStore {
         baseVersion,
         codeVersion,
       });
-      await this.offerUpdate(reply ?? {}, manual);
+      await this.offerUpdate(reply ?? {}, manual, upToDateText);
     } catch {
       // An update check that fails says nothing.
     }
   }
 
-  private async offerUpdate(reply: UpdateReply, manual: boolean): Promise<void> {
+  private async offerUpdate(reply: UpdateReply, manual: boolean, upToDateText: string): Promise<void> {
     const { feedback, storage } = this.deps;
     const level = Number(reply.level) || 0;
     const message = typeof reply.message === 'string' ? reply.message : '';
@@ -102,8 +106,20 @@ export class SystemStore {
     const key = reply.nextVersion ? `${StorageKeys.versionCancelPrefix}${reply.nextVersion}` : '';
     let declined = false;
     if (key) declined = (await storage.getItem(key).catch(() => '')) === 'true';
+    // The member tapped "立即更新": an address that cannot be opened says so instead of doing nothing.
     const open = () => {
-      if (isOpenableUpdateUrl(reply.url)) this.deps.openURL(reply.url).catch(() => undefined);
+      const unopenable = () => feedback.toast(UPDATE_UNOPENABLE);
+      if (!isOpenableUpdateUrl(reply.url)) {
+        unopenable();
+        return;
+      }
+      let opening: Promise<unknown>;
+      try {
+        opening = Promise.resolve(this.deps.openURL(reply.url));
+      } catch {
+        opening = Promise.reject();
+      }
+      opening.catch(unopenable);
     };
     if (level >= 2) {
       feedback.alert(message, UPDATE_TITLE, UPDATE_NOW).then(open, () => undefined);
@@ -113,7 +129,7 @@ export class SystemStore {
         if (key) storage.setItem(key, 'true').catch(() => undefined);
       });
     } else if (manual) {
-      feedback.toast(UP_TO_DATE);
+      feedback.toast(upToDateText);
     }
   }
 

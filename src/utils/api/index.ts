@@ -1,4 +1,4 @@
-import { Client, baseVersion, settings } from '@/config';
+import { Client, baseVersion, rpcTimeoutMs, settings } from '@/config';
 import { getItem, StorageKeys } from '../storage';
 import { platformOS } from '@/platform/os';
 import { httpClient } from './httpClient';
@@ -88,13 +88,14 @@ export function serviceUrl(instance: string, fn: string): string {
   return `${settings.apiRoot}v1/${instance}/${fn}`;
 }
 
-/** The one way the app calls the backend. Resolves `data`; rejects with the reply or `{network_error: true}`. */
+/** The one way the app calls the backend. Resolves `data`; rejects with the reply, or `{network_error: true}` on a transport failure or time-out. */
 export async function $service<T = any>(...call: RpcCall): Promise<T> {
   const [instance, fn, ...args] = call;
   const body = await buildServiceRequest(instance, fn, args);
   let reply: unknown;
   try {
-    reply = (await httpClient.post(serviceUrl(instance, fn), body as unknown as Record<string, unknown>)).data;
+    // A call that never answers would hold its caller (a paged list, a submit) for good.
+    reply = (await httpClient.post(serviceUrl(instance, fn), body as unknown as Record<string, unknown>, { timeoutMs: rpcTimeoutMs() })).data;
   } catch {
     throw networkError();
   }

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { $service, buildServiceRequest } from './index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $service, buildServiceRequest, listRequest, type RpcCall } from './index';
 import { encodeForm, setFetch, type FetchLike } from './httpClient';
 import { setSessionProvider, defaultRole, defaultRegion } from './provider';
-import { configureSettings } from '@/config';
+import { DEFAULT_RPC_TIMEOUT_MS, configureSettings } from '@/config';
 import { setStorageBackend } from '../storage';
 import { memoryStorage } from '@/test/memoryStorage';
 
@@ -116,5 +116,60 @@ describe('the outcome', () => {
     const call = $service('app', 'ping');
     if (rejects) await expect(call).rejects.toEqual(rejects);
     else await expect(call).resolves.toEqual(resolves);
+  });
+});
+
+describe('the time-out', () => {
+  // A transport that never answers, and tells whether it was abandoned.
+  function silentFetch(seen: { signal?: AbortSignal }[]): FetchLike {
+    return (_url, init) => {
+      seen.push({ signal: init.signal });
+      return new Promise(() => {});
+    };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    configureSettings({ rpcTimeoutMs: DEFAULT_RPC_TIMEOUT_MS });
+  });
+
+  it.each([
+    { name: 'the default', setting: undefined, failsAt: 15000 },
+    { name: 'a deployment setting', setting: 3000, failsAt: 3000 },
+    { name: 'a setting of 0 (the default)', setting: 0, failsAt: 15000 },
+    { name: 'a negative setting (the default)', setting: -5, failsAt: 15000 },
+    { name: 'a setting that is no number (the default)', setting: 'soon' as unknown as number, failsAt: 15000 },
+  ])('a call that never answers fails as a transport failure after $failsAt ms with $name', async ({ setting, failsAt }) => {
+    vi.useFakeTimers();
+    if (setting !== undefined) configureSettings({ rpcTimeoutMs: setting });
+    const seen: { signal?: AbortSignal }[] = [];
+    setFetch(silentFetch(seen));
+    let outcome: unknown = 'pending';
+    $service('sns_thread', 'get', listRequest(1, 10)).then(
+      (data) => (outcome = { data }),
+      (error) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(failsAt - 1);
+    expect(outcome).toBe('pending');
+    expect(seen[0].signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ network_error: true });
+    expect(seen[0].signal?.aborted).toBe(true);
+  });
+
+  it('a reply whose body stalls fails the same way', async () => {
+    vi.useFakeTimers();
+    setFetch(async () => ({ status: 200, text: () => new Promise<string>(() => {}) }));
+    const call = $service(...(['a', 'b'] as unknown as RpcCall));
+    const caught = expect(call).rejects.toEqual({ network_error: true });
+    await vi.advanceTimersByTimeAsync(DEFAULT_RPC_TIMEOUT_MS);
+    await caught;
+  });
+
+  it('an answer in time is untouched by the clock, which then stops', async () => {
+    vi.useFakeTimers();
+    setFetch(scriptedFetch({ body: '{"errno":0,"data":"ok"}' }, []));
+    await expect($service(...(['a', 'b'] as unknown as RpcCall))).resolves.toBe('ok');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -259,6 +259,21 @@ describe('users, history and mute list', () => {
     expect(client.usersMap.im31337).toBeUndefined();
   });
 
+  it('forgets cached peers but the own record, and fetches a forgotten peer again', async () => {
+    const spy = spied(a);
+    const { client, seen } = connect(a, {}, { service: spy.service });
+    await loggedIn(seen);
+    await until(() => seen.user);
+    await client.fetchUser(['im2']);
+    const userCalls = () => spy.calls.filter((c) => c.fn === 'fetch' && c.instance === 'cloudim_user').length;
+    const held = userCalls();
+    client.forgetUsers();
+    expect(Object.keys(client.usersMap)).toEqual([a.account]);
+    await client.fetchUser(['im2']);
+    expect(userCalls()).toBe(held + 1);
+    expect(client.usersMap.im2).toMatchObject({ account: 'im2' });
+  });
+
   it('toggles a muted peer, stores only the list, and keeps the new list across a reconnection', async () => {
     await a.service('cloudim_user', 'updateUinfo', { account: a.account, token: a.imToken, mutelist: [{ account: 'im2', create_at: 1 }] });
     const spy = spied(a);

@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { $service, listRequest } from '@/utils/api';
+import { setFetch } from '@/utils/api/httpClient';
+import { DEFAULT_RPC_TIMEOUT_MS, configureSettings } from '@/config';
 import { AutoListState, type PagingProps, type Row } from './AutoListState';
 
 interface Call {
@@ -90,9 +93,19 @@ const scenarios: Scenario[] = [
     pages: [1], count: 0, nodata: false, loading: true, refreshing: true, tipNodata: false, empty: false,
   },
   {
-    name: 'two refreshes in a row: only the first runs',
+    name: 'a refresh while the first page of a refresh still waits asks again; the late first reply is dropped',
     steps: [['refresh'], ['refresh'], ['reply', 0, 1]],
-    pages: [1], count: 1, nodata: true, loading: false, refreshing: false, tipNodata: true, empty: false,
+    pages: [1, 1], count: 0, nodata: false, loading: true, refreshing: true, tipNodata: false, empty: false,
+  },
+  {
+    name: 'the superseding refresh fills the list, whatever the waiting one answers after',
+    steps: [['refresh'], ['refresh'], ['reply', 1, 2], ['reply', 0, 5]],
+    pages: [1, 1], count: 2, nodata: true, loading: false, refreshing: false, tipNodata: true, empty: false,
+  },
+  {
+    name: 'the waiting page failing late (its time-out) leaves the newer refresh to fill the list',
+    steps: [['refresh'], ['refresh'], ['fail', 0], ['reply', 1, 20]],
+    pages: [1, 1], count: 20, nodata: false, loading: false, refreshing: false, tipNodata: false, empty: false,
   },
   {
     name: 'a refresh supersedes a running page request: its late reply is dropped',
@@ -185,6 +198,32 @@ describe('AutoListState paging', () => {
     calls[0].resolve(rows(1, 3));
     await settle();
     expect(list.dataLength).toBe(0);
+  });
+});
+
+describe('AutoListState over a backend that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setFetch((url, init) => fetch(url, init));
+  });
+
+  it('the call times out, the list is idle again, and the next refresh asks anew', async () => {
+    vi.useFakeTimers();
+    configureSettings({ apiRoot: 'http://api.test/service/' });
+    let asked = 0;
+    setFetch(() => {
+      asked += 1;
+      return new Promise(() => {});
+    });
+    const list = new AutoListState(() => ({ onFetchData: (page, size) => $service('sns_thread', 'get', listRequest(page, size)) }));
+    void list.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([asked, list.loading, list.refreshing]).toEqual([1, true, true]);
+    await vi.advanceTimersByTimeAsync(DEFAULT_RPC_TIMEOUT_MS);
+    expect([list.loading, list.refreshing]).toEqual([false, false]);
+    void list.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toBe(2);
   });
 });
 

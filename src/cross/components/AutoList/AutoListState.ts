@@ -90,8 +90,8 @@ export class AutoListState {
     return this.started ? this.loadNext() : Promise.resolve();
   }
 
+  /** Starts again from page 1; a page still waiting, even the first page of an earlier refresh, is superseded. */
   refresh(): Promise<void> {
-    if (this.refreshing) return Promise.resolve();
     this.started = true;
     this.refreshing = true;
     this.currentPage = 0;

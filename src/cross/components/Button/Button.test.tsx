@@ -28,7 +28,7 @@ describe('Button', () => {
     expect(buttonClasses(props)).toEqual({ box, caption });
   });
 
-  it('a style background replaces the table colour; a disabled one draws grey and still reports taps', () => {
+  it('a style background replaces the table colour; a disabled one draws grey and takes no tap', () => {
     const onClick = vi.fn();
     const { rerender } = render(<Button onClick={onClick} style={{ backgroundColor: '#123456' }}>保存</Button>);
     const button = screen.getByRole('button', { name: '保存' });
@@ -39,6 +39,30 @@ describe('Button', () => {
     expect(disabled.style.borderTopColor).toBe('rgb(217, 217, 217)');
     expect(screen.getByText('保存').style.color).toBe('rgba(0, 0, 0, 0.25)');
     fireEvent.click(disabled);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['enabled', false, 1, null],
+    ['disabled', true, 0, 'true'],
+    ['enabled again', false, 1, null],
+  ])('%s (disable %s): taps reaching onClick %i, aria-disabled %s', (_name, disable, taps, ariaDisabled) => {
+    const onClick = vi.fn();
+    render(<Button onClick={onClick} disable={disable}>提交</Button>);
+    const button = screen.getByRole('button', { name: '提交' });
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(taps);
+    expect(button.getAttribute('aria-disabled')).toBe(ariaDisabled);
+  });
+
+  it('turning disabled between renders stops taps at once, and turning it back lets them through', () => {
+    const onClick = vi.fn();
+    const { rerender } = render(<Button onClick={onClick}>提交</Button>);
+    rerender(<Button onClick={onClick} disable>提交</Button>);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(onClick).not.toHaveBeenCalled();
+    rerender(<Button onClick={onClick}>提交</Button>);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 

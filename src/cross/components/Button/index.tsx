@@ -43,10 +43,15 @@ export function buttonClasses({ color = 'primary', size = 'normal', disable, cla
 }
 
 export class Button extends Component<ButtonProps> {
+  // Disabled takes no tap: forms rely on it to send one submit at a time.
+  private handlePress = (event?: any) => {
+    if (this.props.disable) return;
+    this.props.onClick?.(event);
+  };
+
   render() {
     const { children, onClick, disable, color = 'primary', style = {}, accessibilityLabel } = this.props;
     const classes = buttonClasses(this.props);
-    // Disabled only changes the look: a tap still reaches onClick.
     const boxStyle = disable ? { ...style } : { backgroundColor: buttonBackground(color), ...style };
     const label = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
     const caption = <Text className={classes.caption}>{children}</Text>;
@@ -61,7 +66,8 @@ export class Button extends Component<ButtonProps> {
       <View
         className={classes.box}
         style={boxStyle}
-        onClick={onClick}
+        onClick={this.handlePress}
+        disabled={!!disable}
         activeOpacity={0.8}
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -43,4 +43,31 @@ describe('CityPicker sheet', () => {
     await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS * 2);
     expect(query).not.toHaveBeenCalled();
   });
+
+  it('a failed city list shows no province under 城市, toasts, and offers the load again', async () => {
+    vi.useFakeTimers();
+    const toast = vi.fn();
+    const onSelect = vi.fn();
+    let failCities = true;
+    const query = vi.fn(async (level: number) => {
+      if (level === 1) return ['河北省', '山西省'];
+      if (failCities) throw { errno: 500, errmsg: '查询失败' };
+      return ['石家庄市'];
+    });
+    render(<CityPicker level={2} onSelect={onSelect} navigation={{ goBack: vi.fn() }} deps={{ query, toast }} />);
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '河北省' })));
+
+    expect(toast).toHaveBeenCalledWith('查询失败');
+    expect(screen.getByRole('tab', { name: '城市' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('城市加载失败')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '河北省' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '山西省' })).toBeNull();
+
+    failCities = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.queryByText('城市加载失败')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '石家庄市' })));
+    expect(onSelect).toHaveBeenCalledWith(['河北省', '石家庄市'], ['河北省', '石家庄市']);
+  });
 });

@@ -258,18 +258,78 @@ describe('replies out of order and failures', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
-  it('a failed query toasts its message and keeps the rows and the highlighted tab', async () => {
+  it('a failed query toasts its message, keeps the tab asked for and shows no rows of another level', async () => {
     const { state, asked, toast } = setup({ level: 4 }, 'manual');
     void state.selectTab(0);
-    asked[0].resolve(['北京市']);
+    asked[0].resolve(['北京市', '河北省', '山西省']);
     await Promise.resolve();
     await Promise.resolve();
-    const choosing = state.choose(row(state, '北京市'));
+    const choosing = state.choose(row(state, '河北省'));
+    // While the cities are on their way the provinces are gone already: no tap can take one for a city.
+    expect(state.tab).toBe(1);
+    expect(labels(state)).toEqual([]);
     asked[1].reject({ errno: 500, errmsg: '查询失败' });
     await choosing;
     expect(toast).toHaveBeenCalledWith('查询失败');
     expect(state.tab).toBe(1);
-    expect(labels(state)).toEqual(['北京市']);
+    expect(state.failed).toBe(true);
+    expect(labels(state)).toEqual([]);
+  });
+
+  it.each<{ name: string; again: (state: CityPickerState) => Promise<void> }>([
+    { name: '重新加载', again: (state) => state.retry() },
+    { name: 'a tap on the failed tab', again: (state) => state.selectTab(1) },
+  ])('after a failed city list, $name asks again and the walk goes on to a right result', async ({ again }) => {
+    const { state, query, onSelect } = setup({ level: 2 });
+    await state.selectTab(0);
+    query.mockRejectedValueOnce({ network_error: true });
+    await state.choose(row(state, '河北省'));
+    expect(state.failed).toBe(true);
+    await again(state);
+    expect(query).toHaveBeenLastCalledWith(2, ['河北省']);
+    expect(state.failed).toBe(false);
+    expect(labels(state)).toEqual(['石家庄市']);
+    await state.choose(row(state, '石家庄市'));
+    expect(onSelect).toHaveBeenCalledWith(['河北省', '石家庄市'], ['河北省', '石家庄市']);
+  });
+
+  it.each([
+    { name: 'a level reached by a choice that loads empty on the retry ends the walk', fromChoice: true, reports: [[['空省', '', '']]] },
+    { name: 'a level reached by its tab that loads empty on the retry reports nothing', fromChoice: false, reports: [] },
+  ])('$name', async ({ fromChoice, reports }) => {
+    const { state, query, onSelect } = setup({ level: 4 });
+    await state.selectTab(0);
+    query.mockRejectedValueOnce({ errno: 1, errmsg: '查询失败' });
+    if (fromChoice) await state.choose(row(state, '空省'));
+    else {
+      state.code = ['空省'];
+      state.value = ['空省'];
+      await state.selectTab(1);
+    }
+    expect(state.failed).toBe(true);
+    await state.retry();
+    expect(onSelect.mock.calls).toEqual(reports);
+  });
+
+  it('a retry that fails again stays failed and can be retried once more', async () => {
+    const { state, query, toast, onSelect } = setup({ level: 4 });
+    await state.selectTab(0);
+    query.mockRejectedValueOnce({ errno: 1, errmsg: '一' }).mockRejectedValueOnce({ errno: 1, errmsg: '二' });
+    await state.choose(row(state, '空省'));
+    await state.retry();
+    expect(toast.mock.calls).toEqual([['一'], ['二']]);
+    expect([state.tab, state.failed, labels(state)]).toEqual([1, true, []]);
+    await state.retry();
+    expect(onSelect).toHaveBeenCalledWith(['空省', '', '']);
+  });
+
+  it('a failed province list is loaded again from its own tab', async () => {
+    const { state, query } = setup({ level: 4 });
+    query.mockRejectedValueOnce({ network_error: true });
+    await state.selectTab(0);
+    expect([state.failed, labels(state)]).toEqual([true, []]);
+    await state.selectTab(0);
+    expect([state.failed, labels(state)]).toEqual([false, ['北京市', '河北省', '空省']]);
   });
 
   it('a network failure toasts without a message of its own (the toast falls back)', async () => {

@@ -68,7 +68,11 @@ export class CityPickerState {
   value: string[] = [];
   code: PlaceCode[] = [];
   list: PlaceOption[] = [];
+  /** The level on show failed to load: it shows no rows and offers the load again. */
+  failed = false;
 
+  // A failed level reached by a choice goes on with the walk once it loads (an empty level ends it).
+  private failedAfterChoice = false;
   // Each query takes the next ticket; a reply whose ticket is no longer the latest was superseded.
   private ticket = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -79,9 +83,9 @@ export class CityPickerState {
     private readonly props: CityPickerProps,
     private readonly deps: CityPickerDeps,
   ) {
-    makeAutoObservable<CityPickerState, 'ticket' | 'timer' | 'done' | 'props' | 'deps'>(
+    makeAutoObservable<CityPickerState, 'ticket' | 'timer' | 'done' | 'props' | 'deps' | 'failedAfterChoice'>(
       this,
-      { value: observableRef, code: observableRef, list: observableRef, ticket: false, timer: false, done: false, props: false, deps: false },
+      { value: observableRef, code: observableRef, list: observableRef, ticket: false, timer: false, done: false, props: false, deps: false, failedAfterChoice: false },
       { autoBind: true },
     );
   }
@@ -112,7 +116,10 @@ export class CityPickerState {
 
   /** A tap on a tab title. */
   async selectTab(t: number): Promise<void> {
+    // Tapping the failed tab's own title is the same as "重新加载".
+    if (t === this.tab && this.failed) return this.retry();
     if (t === this.tab && t !== 0) return;
+    this.failedAfterChoice = false;
     await this.showTab(t);
   }
 
@@ -128,7 +135,10 @@ export class CityPickerState {
       this.deps.toast(CITY_TABS[t].needsAbove);
       return false;
     }
+    // The rows of one level never show under another's title, where a tap would report them.
+    if (t !== this.tab || this.failed) this.list = [];
     this.tab = t;
+    this.failed = false;
     this.ticket += 1;
     const ticket = this.ticket;
     const level = t + 1;
@@ -136,7 +146,7 @@ export class CityPickerState {
     try {
       reply = await this.deps.query(level, this.value.slice(0, t));
     } catch (error) {
-      if (ticket === this.ticket) this.deps.toast((error as { errmsg?: unknown } | null)?.errmsg);
+      if (ticket === this.ticket) this.failLevel(error);
       return false;
     }
     // Only the latest question fills the list: a slow answer for a tab the user has left is dropped.
@@ -144,6 +154,21 @@ export class CityPickerState {
     const names = Array.isArray(reply) ? reply.filter((name): name is string => typeof name === 'string') : [];
     this.fill(level, names);
     return names.length === 0;
+  }
+
+  private failLevel(error: unknown): void {
+    this.list = [];
+    this.failed = true;
+    this.deps.toast((error as { errmsg?: unknown } | null)?.errmsg);
+  }
+
+  /** "重新加载" on a level that failed: ask again, and go on with the walk if a choice led here. */
+  async retry(): Promise<void> {
+    if (this.done || !this.failed) return;
+    const afterChoice = this.failedAfterChoice;
+    const empty = await this.showTab(this.tab);
+    if (!this.failed) this.failedAfterChoice = false;
+    if (empty && afterChoice) this.reportEmptyLevel();
   }
 
   private fill(level: number, names: string[]): void {
@@ -162,8 +187,16 @@ export class CityPickerState {
       this.report([...this.value], [...this.code]);
       return;
     }
+    this.failedAfterChoice = false;
     const empty = await this.showTab(t + 1);
+    if (this.failed && this.tab === t + 1) this.failedAfterChoice = true;
     if (!empty || this.done) return;
+    this.reportEmptyLevel();
+  }
+
+  // A choice whose next level holds no names ends the walk with the three upper names.
+  private reportEmptyLevel(): void {
+    if (this.done) return;
     const names = [0, 1, 2].map((i) => this.value[i] ?? '');
     this.report(names);
   }

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { observer } from 'mobx-react';
+import { colors } from '@/config/theme';
 import { $service } from '@/utils/api';
 import { $toast } from '@/utils/feedback';
 import type { Navigation } from '@/utils/navigation';
@@ -74,6 +75,16 @@ class CityPickerView extends Component<CityPickerViewProps> {
           </View>
         </View>
         <ScrollView className="M-flex-item">
+          {picker.failed ? (
+            <View className="city-pm__failed M-center-all">
+              <Text className="city-pm__failed__text M-f-s-14" accessibilityLiveRegion="polite">
+                {`${picker.tabs[picker.tab]?.title ?? ''}加载失败`}
+              </Text>
+              <View className="city-pm__retry M-center-all" onClick={() => void picker.retry()} accessibilityRole="button" accessibilityLabel="重新加载">
+                <Text className="city-pm__retry__text M-f-s-14">重新加载</Text>
+              </View>
+            </View>
+          ) : null}
           <View className="M-flex-row-wrap M-p-l-15 M-p-v-b-10">
             {picker.list.map((row) => (
               <View
@@ -133,6 +144,10 @@ const styles = {
     overflow: 'hidden',
   },
   'city-pm__item__text': { color: '#333', textAlign: 'center' },
+  'city-pm__failed': { paddingTop: 60, paddingBottom: 20 },
+  'city-pm__failed__text': { color: colors.textMuted },
+  'city-pm__retry': { marginTop: 24, height: 68, paddingLeft: 40, paddingRight: 40, borderRadius: 34, borderWidth: 2, borderStyle: 'solid', borderColor: colors.accentStrong },
+  'city-pm__retry__text': { color: colors.accentStrong },
 };
 const View = initView(styles);
 const Text = initText(styles);

@@ -126,7 +126,9 @@ describe('Modal', () => {
     modal.open();
     const [layer] = fake.layers;
     expect(layer.kind).toBe('show');
-    expect(layer.options).toBeUndefined();
+    // No size, mask or animation: only what the back button needs.
+    expect(Object.keys(layer.options!).sort()).toEqual(['closeOnBack', 'onClose']);
+    expect(layer.options!.closeOnBack).toBe(true);
     render(layer.element as ReactElement);
     const cover = screen.getByTestId('content').parentElement as HTMLElement;
     expect(getComputedStyle(cover).position).toBe('absolute');

@@ -59,11 +59,12 @@ export class Modal extends Component<ModalProps> {
 
   constructor(props: ModalProps) {
     super(props);
-    makeObservable<Modal, 'forgetLayer'>(this, {
+    makeObservable<Modal, 'forgetLayer' | 'closedByBack'>(this, {
       childrenProps: observableRef,
       open: action,
       close: action,
       forgetLayer: action,
+      closedByBack: action,
     });
   }
 
@@ -76,7 +77,12 @@ export class Modal extends Component<ModalProps> {
     this.layerKey = undefined;
     const content = renderView ? renderView(childrenProps) : null;
     if (topView) {
-      this.layerKey = overlay.show(<View style={StyleSheet.absoluteFill}>{content}</View>);
+      // Full-screen layers take the back button too, so it never leaves the page under them.
+      const key = overlay.show(<View style={StyleSheet.absoluteFill}>{content}</View>, {
+        closeOnBack: true,
+        onClose: () => this.closedByBack(key),
+      });
+      this.layerKey = key;
       return;
     }
     const box: ViewStyle = {};
@@ -115,6 +121,13 @@ export class Modal extends Component<ModalProps> {
     this.layerKey = undefined;
     overlay.hide(key);
   };
+
+  /** The back button closed a top view: as after `close`, the content's props are gone. */
+  private closedByBack(key: OverlayKey): void {
+    if (this.layerKey !== key) return;
+    this.layerKey = undefined;
+    this.childrenProps = {};
+  }
 
   /** The overlay closed a layer by itself (a mask tap): its key is no longer ours to remove. */
   private forgetLayer(key: OverlayKey | undefined): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/config';
 import { chatCard, createWechatShare, momentsPage, sharePath, webLink, type WechatShareSdk } from './wechat';
 import type { ShareInfo, ShareMessage } from './types';
+import { queryToObject } from '@/utils/text';
 
 const saved = { ...settings };
 beforeEach(() => configureSettings({ WebappDomain: 'https://m.example.cn', miniProgramUserName: 'gh_demo', miniProgramType: 2 }));
@@ -11,7 +12,8 @@ describe('share path and web link', () => {
   const cases: Array<[string, ShareInfo, ShareMessage, string, string]> = [
     ['page and id', { page: 'Thread', query: { id: 12 } }, {}, '/pages/cross/route?p=Thread&id=12', 'https://m.example.cn/mini/#/pages/cross/route?p=Thread&id=12'],
     ['keys in insertion order', { page: 'JobDetail', query: { type: 2, id: 5 } }, {}, '/pages/cross/route?p=JobDetail&type=2&id=5', 'https://m.example.cn/mini/#/pages/cross/route?p=JobDetail&type=2&id=5'],
-    ['space and & unencoded', { page: 'Thread', query: { q: 'a b&c' } }, {}, '/pages/cross/route?p=Thread&q=a b&c', 'https://m.example.cn/mini/#/pages/cross/route?p=Thread&q=a b&c'],
+    ['space and & encoded', { page: 'Thread', query: { q: 'a b&c' } }, {}, '/pages/cross/route?p=Thread&q=a%20b%26c', 'https://m.example.cn/mini/#/pages/cross/route?p=Thread&q=a%20b%26c'],
+    ['# and Chinese encoded', { page: 'Search', query: { kw: 'c#', tag: '义诊' } }, {}, '/pages/cross/route?p=Search&kw=c%23&tag=%E4%B9%89%E8%AF%8A', 'https://m.example.cn/mini/#/pages/cross/route?p=Search&kw=c%23&tag=%E4%B9%89%E8%AF%8A'],
     ['empty query leaves a trailing &', { page: 'Thread', query: {} }, {}, '/pages/cross/route?p=Thread&', 'https://m.example.cn/mini/#/pages/cross/route?p=Thread&'],
     ['no query at all', { page: 'Poster' }, {}, '/pages/cross/route?p=Poster', 'https://m.example.cn/mini/#/pages/cross/route?p=Poster'],
     ['own link used unchanged', { page: 'Thread', query: { id: 1 } }, { webpageUrl: 'https://x.cn/a?b=1' }, '/pages/cross/route?p=Thread&id=1', 'https://x.cn/a?b=1'],
@@ -21,6 +23,18 @@ describe('share path and web link', () => {
   it.each(cases)('%s', (_name, info, message, path, link) => {
     expect(sharePath(info)).toBe(path);
     expect(webLink(message, info)).toBe(link);
+  });
+});
+
+describe('the share path read back', () => {
+  it.each([
+    [{ page: 'Search', query: { kw: 'A&B', tag: 'c#', note: '周六 9:00 = 集合' } }],
+    [{ page: 'Thread', query: { id: 12 } }],
+  ])('gives the page and every value whole: %j', (info) => {
+    const parsed = { ...queryToObject(sharePath(info).split('?')[1]) };
+    const { p, ...query } = parsed;
+    expect(p).toBe(info.page);
+    expect(query).toEqual(Object.fromEntries(Object.entries(info.query).map(([k, v]) => [k, String(v)])));
   });
 });
 

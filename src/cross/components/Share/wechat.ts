@@ -12,11 +12,12 @@ export type { MiniProgramShare, WebpageShare } from '@/platform/wechat';
 export type WechatShareSdk = WechatSharePort;
 
 /**
- * The route page, the page name and, when there is a query at all, "&" and its pairs unencoded.
- * A record without a page (the invite record) opens the route page's default page.
+ * The route page, the page name and, when there is a query at all, "&" and its pairs, percent-encoded
+ * so that a value holding "&", "=" or "#" arrives whole. A record without a page (the invite record)
+ * opens the route page's default page.
  */
 export function sharePath(info: ShareInfo): string {
-  const page = typeof info.page === 'string' ? info.page : '';
+  const page = typeof info.page === 'string' ? encodeURIComponent(info.page) : '';
   const query = info.query;
   const tail = query !== undefined && query !== null && typeof query === 'object' ? `&${objectToQuery(query)}` : '';
   return `${SHARE_ROUTE}${page}${tail}`;

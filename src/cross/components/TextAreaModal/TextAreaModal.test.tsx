@@ -54,4 +54,30 @@ describe('TextAreaModal', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(onSubmit).not.toHaveBeenCalled();
   });
+
+  it.each<{ name: string; end: 'confirm' | 'tap above' | 'gone'; drafts: string[][] }>([
+    { name: '"确认" leaves no draft', end: 'confirm', drafts: [] },
+    { name: 'a tap above hands the text back as a draft', end: 'tap above', drafts: [['明天上午九点集合']] },
+    { name: 'a modal closed from outside (the back button) hands it back too', end: 'gone', drafts: [['明天上午九点集合']] },
+  ])('$name', async ({ end, drafts }) => {
+    vi.useFakeTimers();
+    const onDraft = vi.fn();
+    const view = render(<TextAreaModal onDraft={onDraft} navigation={{ goBack: vi.fn() }} />);
+    await act(() => vi.advanceTimersByTimeAsync(TEXT_AREA_DELAY_MS));
+    await act(async () => fireEvent.change(area()!, { target: { value: '明天上午九点集合' } }));
+    if (end === 'confirm') fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    if (end === 'tap above') fireEvent.click(screen.getByRole('button', { name: '关闭输入' }));
+    view.unmount();
+    expect(onDraft.mock.calls).toEqual(drafts);
+  });
+
+  it('starts from the draft it is given', async () => {
+    vi.useFakeTimers();
+    const onSubmit = vi.fn();
+    render(<TextAreaModal value="明天上午" onSubmit={onSubmit} navigation={{ goBack: vi.fn() }} />);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(onSubmit).toHaveBeenCalledWith('明天上午');
+    await act(() => vi.advanceTimersByTimeAsync(TEXT_AREA_DELAY_MS));
+    expect(area()!.value).toBe('明天上午');
+  });
 });

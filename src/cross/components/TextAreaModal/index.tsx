@@ -13,6 +13,10 @@ export const TEXT_AREA_MAX_LENGTH = 1000;
 
 export interface TextAreaModalProps {
   onSubmit?: (text: string) => void;
+  /** Text to start from: the draft an earlier opening left. */
+  value?: string;
+  /** Told the typed text when the modal closes without "确认" (back, a tap above), so the opener can keep it. */
+  onDraft?: (text: string) => void;
   /** Given by the Modal; its goBack closes it. */
   navigation?: Pick<Navigation, 'goBack'>;
   isModal?: boolean;
@@ -23,9 +27,11 @@ class TextAreaModalView extends Component<TextAreaModalProps> {
   value = '';
   lazy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private submitted = false;
 
   constructor(props: TextAreaModalProps) {
     super(props);
+    this.value = typeof props.value === 'string' ? props.value : '';
     makeObservable<TextAreaModalView, 'showArea'>(this, {
       value: observable,
       lazy: observable,
@@ -41,6 +47,8 @@ class TextAreaModalView extends Component<TextAreaModalProps> {
   componentWillUnmount() {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    // However it went away, text that was not confirmed goes back to the opener.
+    if (!this.submitted) this.props.onDraft?.(this.value);
   }
 
   private showArea = () => {
@@ -57,6 +65,7 @@ class TextAreaModalView extends Component<TextAreaModalProps> {
   handleInputBlur = () => {};
 
   submit = () => {
+    this.submitted = true;
     this.props.onSubmit?.(this.value);
     this.close();
   };

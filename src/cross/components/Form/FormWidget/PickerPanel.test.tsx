@@ -19,16 +19,47 @@ function open(value: unknown, options: any[] = levels) {
 }
 
 describe('PickerPanel', () => {
+  // A wheel given no position shows its first row under the mark, and that is what "确定" takes.
   it.each([
     ['a value among the options', 2, [2, 2, levels[2]]],
-    ['an empty value', '', [undefined, -1, undefined]],
-    ['the number 0', 0, [undefined, -1, undefined]],
-    ['a value of another type', '2', [undefined, -1, undefined]],
-  ])('confirming without turning on %s reports %j', (_name, value, report) => {
+    ['an empty value', '', ['', 0, levels[0]]],
+    ['the number 0', 0, ['', 0, levels[0]]],
+    ['a value of another type', '2', ['', 0, levels[0]]],
+  ])('confirming without turning on %s reports the row under the mark %j', (_name, value, report) => {
     const { onSelect, goBack } = open(value);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(onSelect).toHaveBeenCalledWith(...report);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty field confirmed unturned takes the first row even when that row has a value', () => {
+    const { onSelect } = open('', ['上海', '北京']);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onSelect).toHaveBeenCalledWith('上海', 0, '上海');
+  });
+
+  it('a wheel with no rows confirms an unset value', () => {
+    const { onSelect } = open(1, []);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onSelect).toHaveBeenCalledWith(undefined, -1, undefined);
+  });
+
+  it.each([
+    ['at once', 0],
+    ['50 ms later', 50],
+    ['119 ms later', 119],
+    ['after it rested', 400],
+  ])('"确定" %s after a turn reports the row the turn brought under the mark', (_name, waitMs) => {
+    vi.useFakeTimers();
+    try {
+      const { onSelect } = open(1);
+      fireEvent.scroll(screen.getByTestId('picker-wheel-scroll'), { target: { scrollTop: px(80) * 1.8 } });
+      vi.advanceTimersByTime(waitMs);
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(onSelect).toHaveBeenCalledWith(2, 2, levels[2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a turn of the wheel sets what 确定 reports', () => {

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { initText, initView } from '@/cross/components/View';
 import { SafeView } from '@/cross/components/Page/SafeView';
 import { px } from '@/utils/px';
@@ -16,9 +16,9 @@ export interface PickerPanelProps {
 /** The bottom sheet of a select: a wheel between "取消" and "确定". Made anew at every opening. */
 export class PickerPanel extends Component<PickerPanelProps> {
   private readonly options: Array<Option | string> = Array.isArray(this.props.options) ? this.props.options : [];
-  // The wheel is given the chosen option's label; the panel's position starts at the first item so labelled.
+  // The wheel is given the chosen option's label and starts at the first item so labelled.
   private readonly startLabel: string | undefined = this.findStartLabel();
-  private chosen = this.startLabel === undefined ? -1 : this.options.findIndex((option) => optionLabel(option) === this.startLabel);
+  private readonly wheel = createRef<PickerWheel>();
 
   private findStartLabel(): string | undefined {
     const { value } = this.props;
@@ -35,15 +35,12 @@ export class PickerPanel extends Component<PickerPanelProps> {
     this.close();
   };
 
+  // "确定" takes the row under the mark as it is now: a turn still settling, or the first row of an unturned wheel.
   handleConfirm = (): void => {
-    const index = this.chosen;
+    const index = this.wheel.current?.indexUnderMark() ?? -1;
     const option = index >= 0 ? this.options[index] : undefined;
     this.props.onSelect?.(option === undefined ? undefined : optionValue(option), option === undefined ? -1 : index, option);
     this.close();
-  };
-
-  handleWheel = (_label: unknown, index: number): void => {
-    this.chosen = index;
   };
 
   render() {
@@ -58,7 +55,7 @@ export class PickerPanel extends Component<PickerPanelProps> {
             <Text className="M-f-c-1 M-f-s-16">确定</Text>
           </View>
         </View>
-        <PickerWheel value={this.startLabel} options={this.options.map(optionLabel)} onChange={this.handleWheel} />
+        <PickerWheel ref={this.wheel} value={this.startLabel} options={this.options.map(optionLabel)} />
         <SafeView forceInset={{ top: 'never', bottom: 'always' }} />
       </View>
     );

@@ -22,8 +22,9 @@ export function wheelIndexOf(options: Array<Option | string> | undefined, value:
 /** A wheel of option labels; the row under the centre mark is the choice. */
 export class PickerWheel extends Component<PickerWheelProps> {
   private scroller: ScrollView | null = null;
-  private offset = 0;
   private current = wheelIndexOf(this.props.options, this.props.value);
+  // Where the wheel rests or is being turned to; a wheel given no position shows its first row.
+  private offset = Math.max(0, this.current) * this.itemHeight;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   state = { height: 0 };
 
@@ -37,6 +38,13 @@ export class PickerWheel extends Component<PickerWheelProps> {
 
   private get options(): Array<Option | string> {
     return Array.isArray(this.props.options) ? this.props.options : [];
+  }
+
+  /** The row under the mark right now, also in the middle of a turn; -1 for a wheel without rows. */
+  indexUnderMark(): number {
+    const count = this.options.length;
+    if (count === 0) return -1;
+    return Math.min(count - 1, Math.max(0, Math.round(this.offset / this.itemHeight)));
   }
 
   private handleLayout = ({ height }: LayoutReport): void => {
@@ -54,9 +62,8 @@ export class PickerWheel extends Component<PickerWheelProps> {
 
   private settle = (): void => {
     this.settleTimer = null;
-    const count = this.options.length;
-    if (count === 0) return;
-    const index = Math.min(count - 1, Math.max(0, Math.round(this.offset / this.itemHeight)));
+    const index = this.indexUnderMark();
+    if (index < 0) return;
     this.choose(index);
     if (Math.abs(this.offset - index * this.itemHeight) > 1) this.scroller?.scrollTo({ y: index * this.itemHeight, animated: true });
   };
@@ -67,9 +74,11 @@ export class PickerWheel extends Component<PickerWheelProps> {
     this.props.onChange?.(optionValue(this.options[index]), index);
   }
 
+  // A tapped row moves under the mark at once, so a "确定" right after it takes that row.
   private tapItem(index: number): void {
+    this.offset = index * this.itemHeight;
     this.choose(index);
-    this.scroller?.scrollTo({ y: index * this.itemHeight, animated: true });
+    this.scroller?.scrollTo({ y: this.offset, animated: false });
   }
 
   render() {

@@ -40,7 +40,8 @@ describe('Select', () => {
 
   it.each([
     ['a value among the options, without turning, reports it again', 2, undefined, ['kind', 2]],
-    ['an empty value, without turning, reports an unset value', '', undefined, ['kind', undefined]],
+    ['an empty value, without turning, reports the first row the wheel shows', '', undefined, ['kind', '']],
+    ['a value among no option, without turning, reports the first row the wheel shows', 9, undefined, ['kind', '']],
     ['a turn to 不限类别 reports the empty text', 1, '不限类别', ['kind', '']],
     ['a turn to 视力 reports its number', '', '视力', ['kind', 1]],
   ])('confirming %s', async (_name, value, turnTo, report) => {

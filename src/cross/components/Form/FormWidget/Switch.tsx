@@ -36,8 +36,8 @@ function SwitchView({ type = 'switch', name, value, color = '#ff6666', num, onCh
   );
 }
 
-/** An on/off field: true/false, or 1/0 with `num`. It redraws only when its value changes. */
-export const Switch = memo(SwitchView, (before, after) => before.value === after.value);
+/** An on/off field: true/false, or 1/0 with `num`. It redraws when any prop changes, so a tap reports through the handler, name and format given last. */
+export const Switch = memo(SwitchView);
 
 export default Switch;
 

@@ -63,14 +63,19 @@ describe('Switch', () => {
     expect(onChange).toHaveBeenCalledWith('isMute', true);
   });
 
-  it('redraws only when its value changes', () => {
+  it.each<{ name: string; change: Record<string, unknown>; report: unknown[] }>([
+    { name: 'a new handler', change: {}, report: ['a', true] },
+    { name: 'a new name', change: { name: 'b' }, report: ['b', true] },
+    { name: 'a number format', change: { num: true }, report: ['a', 1] },
+    { name: 'no name any more', change: { name: undefined }, report: [true] },
+  ])('with the value unchanged, $name is what the next tap reports through', ({ change, report }) => {
     const first = vi.fn();
     const second = vi.fn();
     const { rerender } = render(<Switch type="checkbox" name="a" value={false} onChange={first} />);
-    rerender(<Switch type="checkbox" name="a" value={false} onChange={second} color="#000" />);
+    rerender(<Switch type="checkbox" name="a" value={false} onChange={second} {...change} />);
     fireEvent.click(screen.getByRole('checkbox'));
-    expect(first).toHaveBeenCalled();
-    expect(second).not.toHaveBeenCalled();
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([report]);
   });
 });
 

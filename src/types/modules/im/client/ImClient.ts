@@ -479,6 +479,14 @@ export class ImClient {
     this.notify(() => this.config.onmutelist?.(list));
   }
 
+  /** Forgets every cached peer record but the own one; peers are fetched again when next needed. */
+  forgetUsers(): void {
+    const { account } = this.config;
+    const own = hasOwn(this.usersMap, account) ? this.usersMap[account] : undefined;
+    this.usersMap = newUsersMap();
+    if (own) this.usersMap[account] = own;
+  }
+
   updateMyInfo({
     nick,
     avatar,

@@ -436,6 +436,18 @@ describe('mute list and own record', () => {
   });
 });
 
+describe('clearing the cache', () => {
+  it('asks the client to forget its peers, keeps the names the list shows, and does nothing without a client', () => {
+    const { store, client, holder } = setup();
+    const shown = store.usersMap;
+    store.clearUserCache();
+    expect(client().forgotten).toBe(1);
+    expect(store.usersMap).toBe(shown);
+    holder.qim = null;
+    expect(() => store.clearUserCache()).not.toThrow();
+  });
+});
+
 describe('logout and the next login', () => {
   it('empties the badge at once, resolves 500 ms after closing, and leaves nothing of the first user', async () => {
     vi.useFakeTimers();

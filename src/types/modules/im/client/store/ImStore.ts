@@ -377,6 +377,11 @@ export class ImStore {
     });
   }
 
+  /** Drops the client's cached peer records (clearing the cache); the list keeps the names it shows. */
+  clearUserCache(): void {
+    this.qim?.forgetUsers();
+  }
+
   updateImUserInfo(fields: { nick?: string; avatar?: string }): Promise<ImUser> {
     const client = this.qim;
     return new Promise((resolve, reject) => {

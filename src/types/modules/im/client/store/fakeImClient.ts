@@ -21,6 +21,7 @@ export class FakeImClient {
   pages: Array<{ to: string; end?: number; limit?: number; done?: Done<{ msgs: ImMessage[] }> }> = [];
   mutes: Array<{ account: string; isAdd?: boolean; done?: Done<ImUser> }> = [];
   updates: Array<{ fields: Record<string, unknown>; done?: Done<ImUser> }> = [];
+  forgotten = 0;
   closed = false;
   private serial = 0;
 
@@ -35,6 +36,10 @@ export class FakeImClient {
     if (this.failUserFetch) return Promise.reject({ network_error: true });
     for (const account of accounts) if (this.known[account]) this.usersMap[account] = this.known[account];
     return Promise.resolve({ usersMap: this.usersMap });
+  }
+
+  forgetUsers(): void {
+    this.forgotten += 1;
   }
 
   mergeSessions(old: ImSession[], fresh: ImSession[]): ImSession[] {
