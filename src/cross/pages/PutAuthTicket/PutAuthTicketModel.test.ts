@@ -192,7 +192,7 @@ describe('what a send carries', () => {
   it('a second tap while a send runs files nothing more', async () => {
     let answer: (value: unknown) => void = () => {};
     const { model, deps } = setup({ type: 'zhiyuan' }, { item: { type: 'zhiyuan', name: '赵磊', idnumber: ID18 } }, {});
-    deps.service.mockImplementation(() => new Promise<{}>((resolve) => (answer = resolve as (value: unknown) => void)));
+    deps.service.mockImplementation(() => new Promise<object>((resolve) => (answer = resolve as (value: unknown) => void)));
     const first = model.submit();
     await vi.waitFor(() => expect(deps.service).toHaveBeenCalledTimes(1));
     await model.submit();
