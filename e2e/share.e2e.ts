@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
+import { PNG_SIGNATURE } from '../server/src/core/png';
 
 const stack = useStack();
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 async function openPosterPage(page: Page) {
   await stack.open(page);
