@@ -52,7 +52,8 @@ describe('the Me tab', () => {
     await bandName(page, '张明').waitFor();
     await expect(page.getByRole('heading', { name: '个人资料' }).count()).resolves.toBe(0);
     for (const name of ['好友 1', '关注 2', '粉丝 1']) await page.getByRole('button', { name, exact: true }).waitFor();
-    await page.getByLabel('发表 0', { exact: true }).waitFor();
+    // The seeded threads of the member count.
+    await page.getByLabel(/^发表 [1-9]\d*$/).waitFor();
     await page.getByRole('img', { name: '实名认证' }).first().waitFor();
   });
 

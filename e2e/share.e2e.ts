@@ -103,7 +103,7 @@ describe('the share sheet', () => {
     await openSheet(page);
     await expect(targets(page)).resolves.toEqual(['微信', '朋友圈', '转发', '分享海报', '举报']);
     await page.getByRole('button', { name: '转发' }).click();
-    await page.getByText(/Worktop/).waitFor();
+    await page.getByRole('heading', { name: '机构工作台' }).waitFor();
   });
 
   it('closes on cancel and on a tap above the targets', async () => {
