@@ -8,6 +8,7 @@ import type { RpcHandler, ServerContext, ServerModule, ServerOptions, TestHook }
 import { handleRpc, type Fault, type RpcTable } from './core/rpc';
 import { readBody, sendJson, sendText } from './core/http';
 import { memberByToken } from './core/members';
+import { COMPRESSIBLE, SUFFIX, acceptedEncodings } from './core/precompress';
 import { modules as defaultModules } from './modules';
 
 export interface RunningServer {
@@ -83,13 +84,32 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, options: ServerO
     res.end(html);
     return;
   }
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  let body = file;
+  if (COMPRESSIBLE.has(extname(file))) {
+    headers.Vary = 'Accept-Encoding';
+    // The copy made at build, when the browser takes it and it is not older than the file itself.
+    const modified = statSync(file).mtimeMs;
+    for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
+      const copy = statSync(file + SUFFIX[encoding], { throwIfNoEntry: false });
+      if (!copy?.isFile() || copy.mtimeMs < modified) continue;
+      body = file + SUFFIX[encoding];
+      headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = copy.size;
+      break;
+    }
+  }
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
   // A file that cannot be read ends its reply, never the process.
-  pipeline(createReadStream(file), res, () => undefined);
+  pipeline(createReadStream(body), res, () => undefined);
 }
 
 export async function startServer(overrides: Partial<ServerOptions> = {}, modules: ServerModule[] = defaultModules): Promise<RunningServer> {

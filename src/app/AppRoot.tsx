@@ -1,9 +1,9 @@
 import { Component } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
-import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
+import { navigationRef, markNavigationReady, takeInitialReplace, type PageAddress, type RootStackParamList } from '../utils/navigation';
 import { backButton } from '../platform/backHandler';
 import { GestureRoot } from '../platform/gestureRoot';
 import { OverlaySlot } from './overlaySlot';
@@ -14,13 +14,28 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 export const EXIT_PRESS_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
+/** How long the root waits for the start-up sequence to name the first page before drawing Home. */
+export const FIRST_PAGE_WAIT_MS = 1000;
 
-export class AppRoot extends Component {
+interface State {
+  /** Whether the page host is drawn: once the first page is known. */
+  navigator: boolean;
+  /** The first page when it is not the default one. */
+  firstPage: PageAddress | undefined;
+}
+
+export class AppRoot extends Component<object, State> {
+  state: State = { navigator: false, firstPage: undefined };
   private lastBackPress: number | undefined;
   private backSubscription: { remove(): void } | null = null;
+  private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
+  private live = false;
 
   componentDidMount(): void {
-    runStartupSequence();
+    this.live = true;
+    // The stored consent decides the first page; a stalled read still lets Home draw.
+    this.firstPageTimer = setTimeout(this.showNavigator, FIRST_PAGE_WAIT_MS);
+    void runStartupSequence().then(this.showNavigator);
     backButton.setNavigatorBack(() => {
       const nav = navigationRef.current;
       if (nav && nav.canGoBack()) {
@@ -33,9 +48,17 @@ export class AppRoot extends Component {
   }
 
   componentWillUnmount(): void {
+    this.live = false;
+    clearTimeout(this.firstPageTimer);
     this.removeBackHandler();
     backButton.setNavigatorBack(() => false);
   }
+
+  private showNavigator = (): void => {
+    clearTimeout(this.firstPageTimer);
+    if (!this.live || this.state.navigator) return;
+    this.setState({ navigator: true, firstPage: takeInitialReplace('Route') as PageAddress | undefined });
+  };
 
   /** Two presses within the window close the app; the first only warns. */
   handleBackPress = (): boolean => {
@@ -67,30 +90,30 @@ export class AppRoot extends Component {
     return (
       <GestureRoot style={styles.root}>
         <SafeAreaProvider style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={() => {
-              isReadyRef.current = true;
-            }}
-            onStateChange={this.handleStateChange}
-          >
-            <Stack.Navigator
-              initialRouteName="Route"
-              screenOptions={{
-                headerShown: false,
-                gestureEnabled: true,
-                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-                // On the web the first card would grow with its content and let the document scroll;
-                // held to the window, scrolling stays inside the page's own lists.
-                cardStyle: { flex: 1 },
-              }}
-            >
-              <Stack.Screen name="Route" component={RouteHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {this.state.navigator ? this.renderNavigator() : <View style={styles.root} />}
           <OverlaySlot />
         </SafeAreaProvider>
       </GestureRoot>
+    );
+  }
+
+  private renderNavigator() {
+    return (
+      <NavigationContainer ref={navigationRef} onReady={markNavigationReady} onStateChange={this.handleStateChange}>
+        <Stack.Navigator
+          initialRouteName="Route"
+          screenOptions={{
+            headerShown: false,
+            gestureEnabled: true,
+            cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+            // On the web the first card would grow with its content and let the document scroll;
+            // held to the window, scrolling stays inside the page's own lists.
+            cardStyle: { flex: 1 },
+          }}
+        >
+          <Stack.Screen name="Route" component={RouteHost} initialParams={this.state.firstPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
     );
   }
 }

@@ -123,6 +123,28 @@ describe('start', () => {
   });
 });
 
+describe('decided: the first page is known', () => {
+  it.each([
+    { name: 'consent stored: before the after-consent steps are answered', stored: { isAgreeXieyi: 'ok' }, fails: false, redirected: false },
+    { name: 'no consent: once the first-run page is asked for', stored: {}, fails: false, redirected: true },
+    { name: 'the read failed: Home stays', stored: {}, fails: true, redirected: false },
+  ])('$name', async ({ stored, fails, redirected }) => {
+    const { sequence, redirect, deps } = setup({ stored });
+    if (fails) setStorageBackend(failingStorage());
+    let settled = false;
+    void sequence.decided.then(() => {
+      // The redirect, when there is one, is already asked for when the root draws.
+      settled = true;
+      expect(redirect.mock.calls.length).toBe(redirected ? 1 : 0);
+    });
+    void sequence.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    // With consent the permission answer is still pending: the page does not wait for it.
+    if (!fails && !redirected) expect(deps.afterLogin).not.toHaveBeenCalled();
+  });
+});
+
 describe('the WeChat targets of the share sheet', () => {
   it.each([
     { installed: true as const, flags: [true, true] },

@@ -52,6 +52,10 @@ function step(run: () => unknown): void {
 
 export function createStartupSequence(deps: StartupDeps) {
   let agreed = false;
+  // Settles once the consent flag is read and the first page is asked for, so the root can draw
+  // the right page first rather than Home only to replace it.
+  let markDecided!: () => void;
+  const decided = new Promise<void>((resolve) => (markDecided = resolve));
 
   async function afterAgree(): Promise<void> {
     if (agreed) return;
@@ -85,17 +89,20 @@ export function createStartupSequence(deps: StartupDeps) {
     try {
       consent = await deps.storage.getItem(StorageKeys.agree);
     } catch {
+      markDecided();
       return;
     }
     if (consent) {
+      markDecided();
       deps.events.$emitAfter(EventNames.ALLOW_INIT);
       await afterAgree();
     } else {
       deps.navigation.redirect('AdvModal', { params: { key: StorageKeys.agree } });
+      markDecided();
     }
   }
 
-  return { start, afterAgree };
+  return { start, afterAgree, decided };
 }
 
 /** Asks for each permission in turn; the answers do not matter, only that they came. */
@@ -123,10 +130,14 @@ export function defaultStartupDeps(): StartupDeps {
   };
 }
 
-let started = false;
+let started: Promise<void> | undefined;
 
-export function runStartupSequence(): void {
-  if (started) return;
-  started = true;
-  void createStartupSequence(defaultStartupDeps()).start();
+/** Starts the sequence once; settles when the first page is known (see `decided`). */
+export function runStartupSequence(): Promise<void> {
+  if (!started) {
+    const sequence = createStartupSequence(defaultStartupDeps());
+    void sequence.start();
+    started = sequence.decided;
+  }
+  return started;
 }
