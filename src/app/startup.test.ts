@@ -129,7 +129,7 @@ describe('decided: the first page is known', () => {
     { name: 'no consent: once the first-run page is asked for', stored: {}, fails: false, redirected: true },
     { name: 'the read failed: Home stays', stored: {}, fails: true, redirected: false },
   ])('$name', async ({ stored, fails, redirected }) => {
-    const { sequence, redirect, deps } = setup({ stored });
+    const { sequence, redirect, deps } = setup({ stored: stored as Record<string, string> });
     if (fails) setStorageBackend(failingStorage());
     let settled = false;
     void sequence.decided.then(() => {
