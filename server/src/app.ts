@@ -8,6 +8,7 @@ import type { RpcHandler, ServerContext, ServerModule, ServerOptions, TestHook }
 import { handleRpc, type Fault, type RpcTable } from './core/rpc';
 import { readBody, sendJson, sendText } from './core/http';
 import { memberByToken } from './core/members';
+import { startCheckpointer, tuneDatabase } from './core/checkpoint';
 import { COMPRESSIBLE, SUFFIX, acceptedEncodings } from './core/precompress';
 import { modules as defaultModules } from './modules';
 
@@ -52,7 +53,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
 function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'app.db'));
-  db.pragma('journal_mode = WAL');
+  tuneDatabase(db);
   db.pragma('foreign_keys = ON');
   return db;
 }
@@ -197,6 +198,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
     httpServer.listen(options.port, options.host, () => resolveListen());
   });
   boundPort = (httpServer.address() as AddressInfo).port;
+  const checkpointer = startCheckpointer(db);
 
   return {
     url: ctx.origin(),
@@ -208,6 +210,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
         httpServer.closeAllConnections?.();
         httpServer.close(() => done());
       });
+      await checkpointer.stop();
+      // The last connection to close folds the WAL back into the database file.
       db.close();
     },
   };

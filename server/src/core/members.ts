@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DB, Member, ServerModule } from './types';
 import { hashPassword, randomToken } from './passwords';
+import { prepared } from './statements';
 
 // Tokens live this long; the app holds `deadline` as received.
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -17,8 +18,7 @@ const tokenDigest = (token: string) => createHash('sha256').update(token).digest
 
 export function memberByToken(db: DB, token: string): Member | null {
   if (!token) return null;
-  const row = db
-    .prepare(
+  const row = prepared(db,
       `SELECT m.id, m.phone, m.name, m.avatar, m.imtoken FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token = ? AND t.deadline > ? AND m.status = 'active'`,
     )
@@ -27,22 +27,20 @@ export function memberByToken(db: DB, token: string): Member | null {
 }
 
 export function memberById(db: DB, id: number): Member | null {
-  const row = db.prepare(`SELECT id, phone, name, avatar, imtoken FROM members WHERE id = ? AND status = 'active'`).get(id) as
+  const row = prepared(db, `SELECT id, phone, name, avatar, imtoken FROM members WHERE id = ? AND status = 'active'`).get(id) as
     | Member
     | undefined;
   return row ?? null;
 }
 
 export function memberByPhone(db: DB, phone: string): (Member & { password_hash: string }) | null {
-  const row = db
-    .prepare(`SELECT id, phone, name, avatar, imtoken, password_hash FROM members WHERE phone = ? AND status = 'active'`)
+  const row = prepared(db, `SELECT id, phone, name, avatar, imtoken, password_hash FROM members WHERE phone = ? AND status = 'active'`)
     .get(phone) as (Member & { password_hash: string }) | undefined;
   return row ?? null;
 }
 
 export function createMember(db: DB, phone: string, password: string, name = ''): Member {
-  const info = db
-    .prepare(`INSERT INTO members (phone, name, avatar, password_hash, imtoken, created_at) VALUES (?, ?, '', ?, ?, ?)`)
+  const info = prepared(db, `INSERT INTO members (phone, name, avatar, password_hash, imtoken, created_at) VALUES (?, ?, '', ?, ?, ?)`)
     .run(phone, name || `用户${phone.slice(-4)}`, hashPassword(password), randomToken(), Date.now());
   return memberById(db, Number(info.lastInsertRowid))!;
 }
@@ -56,7 +54,7 @@ export interface IssuedTicket {
 export function issueToken(db: DB, memberId: number): IssuedTicket {
   const token = randomToken();
   const deadline = Date.now() + TOKEN_LIFETIME_MS;
-  db.prepare(`INSERT INTO tokens (token, member_id, deadline) VALUES (?, ?, ?)`).run(tokenDigest(token), memberId, deadline);
+  prepared(db, `INSERT INTO tokens (token, member_id, deadline) VALUES (?, ?, ?)`).run(tokenDigest(token), memberId, deadline);
   return { user_id: memberId, deadline, token };
 }
 

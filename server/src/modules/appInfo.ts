@@ -1,5 +1,6 @@
 import type { ServerContext, ServerModule } from '../core/types';
 import { badArgument } from '../core/errors';
+import { prepared } from '../core/statements';
 
 interface Release {
   client: string;
@@ -65,8 +66,7 @@ export const appInfoModule: ServerModule = {
       checkUpdate(ctx, arg?: unknown) {
         const { client, os, codeVersion } = versionArgs(arg);
         // A version still in review is not offered yet; a forced release in between keeps the update forced.
-        const newer = ctx.db
-          .prepare(`SELECT * FROM app_releases WHERE client = ? AND os = ? AND code_version > ? AND in_review = 0 ORDER BY code_version DESC, id DESC`)
+        const newer = prepared(ctx.db, `SELECT * FROM app_releases WHERE client = ? AND os = ? AND code_version > ? AND in_review = 0 ORDER BY code_version DESC, id DESC`)
           .all(client, os, codeVersion) as Release[];
         if (!newer.length) return { level: 0, url: '', message: '', nextVersion: '' };
         const [latest] = newer;
@@ -74,8 +74,7 @@ export const appInfoModule: ServerModule = {
       },
       checkIsReview(ctx, arg?: unknown) {
         const { client, os, codeVersion, storeName } = versionArgs(arg);
-        const row = ctx.db
-          .prepare(`SELECT 1 FROM app_releases WHERE client = ? AND os = ? AND code_version = ? AND in_review = 1 AND (store_name = '' OR store_name = ?)`)
+        const row = prepared(ctx.db, `SELECT 1 FROM app_releases WHERE client = ? AND os = ? AND code_version = ? AND in_review = 1 AND (store_name = '' OR store_name = ?)`)
           .get(client, os, codeVersion, storeName);
         return { is_review: row ? 1 : 0 };
       },
@@ -95,8 +94,7 @@ export const appInfoModule: ServerModule = {
         store_name: String(body.store_name ?? ''),
       };
       if (!Number.isInteger(release.code_version)) throw new Error('code_version must be a whole number');
-      ctx.db
-        .prepare(
+      prepared(ctx.db,
           `INSERT INTO app_releases (client, os, code_version, version_name, level, url, message, in_review, store_name)
            VALUES (@client, @os, @code_version, @version_name, @level, @url, @message, @in_review, @store_name)`,
         )
