@@ -141,8 +141,26 @@ function growth(levels: number[], reps: number) {
   return results;
 }
 
+/** `count` members made for the load run (no password: they only hold tokens), with their tokens. */
+function loadMembers(count: number) {
+  const insert = db.prepare(`INSERT INTO members (phone, name, avatar, password_hash, imtoken, created_at) VALUES (?, ?, '', '-', ?, ?)`);
+  return db.transaction(() =>
+    Array.from({ length: count }, (_, i) => {
+      const phone = `139${String(i).padStart(8, '0')}`;
+      const existing = memberByPhone(db, phone);
+      const id = existing ? existing.id : Number(insert.run(phone, `压测${i}`, `load-im-${i}-${Date.now()}`, Date.now()).lastInsertRowid);
+      const member = memberByPhone(db, phone)!;
+      return { account: `im${id}`, rpcToken: issueToken(db, id).token, imToken: member.imtoken };
+    }),
+  )();
+}
+
 process.on('message', async (message: { cmd: string; count?: number; levels?: number[]; reps?: number }) => {
-  if (message.cmd === 'burst') {
+  if (message.cmd === 'members') {
+    process.send!({ cmd: 'members-done', members: loadMembers(message.count ?? 200) });
+  } else if (message.cmd === 'cpu') {
+    process.send!({ cmd: 'cpu-done', usage: process.cpuUsage() });
+  } else if (message.cmd === 'burst') {
     sendTimes = [];
     const started = performance.now();
     await burst(message.count ?? 1000);
