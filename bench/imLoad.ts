@@ -54,6 +54,7 @@ interface Connected {
 
 /** Logs every member in on a socket of its own; each `msg` is timed against its send and acknowledged. */
 async function connect(target: LoadTarget): Promise<Connected> {
+  freshConnections();
   const pending = new Map<string, number>();
   const latencies: number[] = [];
   let received = 0;
@@ -94,7 +95,12 @@ async function connect(target: LoadTarget): Promise<Connected> {
   };
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+// Connections kept alive within a run; a fresh set for each, since the servers drop idle ones.
+let agent = new Agent({ keepAlive: true, maxSockets: 64 });
+function freshConnections(): void {
+  agent.destroy();
+  agent = new Agent({ keepAlive: true, maxSockets: 64 });
+}
 let serial = 0;
 
 /** One text from `from` to `to`, posted as the app posts it; resolves with the reply's errno. */
