@@ -41,6 +41,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Pictures as files of their own, not base64 inside the first chunks: the scripts the first
+    // screen waits for stay small, and the pictures load beside them.
+    assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       output: {

@@ -115,7 +115,7 @@ const median = (values: number[]) => {
 };
 
 async function start(name: Server['name']): Promise<Server> {
-  const child = fork(fileURLToPath(new URL('./rpcServers.ts', import.meta.url)), [name], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  const child = fork(fileURLToPath(new URL('./rpcServers.ts', import.meta.url)), [name], { execArgv: ['--import', 'tsx', ...(process.env.RPC_PROFILE && name === 'app' ? ['--cpu-prof', `--cpu-prof-dir=${process.env.RPC_PROFILE}`] : [])], stdio: 'inherit' });
   const ready = await ask<{ url: string; token: string }>(child, '');
   return { name, child, url: ready.url, token: ready.token };
 }

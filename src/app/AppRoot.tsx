@@ -9,6 +9,8 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { OverlaySlot } from './overlaySlot';
 import { RouteHost } from './RouteHost';
 import { runStartupSequence } from './startup';
+import { LazyPage } from './lazyPage';
+import { pageFor } from './pageTable';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -30,6 +32,7 @@ export class AppRoot extends Component<object, State> {
   private backSubscription: { remove(): void } | null = null;
   private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
   private live = false;
+  private fetchingFirstPage = false;
 
   componentDidMount(): void {
     this.live = true;
@@ -56,8 +59,19 @@ export class AppRoot extends Component<object, State> {
 
   private showNavigator = (): void => {
     clearTimeout(this.firstPageTimer);
-    if (!this.live || this.state.navigator) return;
-    this.setState({ navigator: true, firstPage: takeInitialReplace('Route') as PageAddress | undefined });
+    if (!this.live || this.state.navigator || this.fetchingFirstPage) return;
+    const firstPage = takeInitialReplace('Route') as PageAddress | undefined;
+    const entry = pageFor(firstPage?.pageName);
+    const draw = () => {
+      this.fetchingFirstPage = false;
+      if (this.live) this.setState({ navigator: true, firstPage });
+    };
+    // A first page fetched on first use is fetched before the host draws, so it draws at once;
+    // a failed fetch draws the host anyway, which shows its own not-available page.
+    if (entry instanceof LazyPage && !entry.loaded) {
+      this.fetchingFirstPage = true;
+      entry.load().then(draw, draw);
+    } else draw();
   };
 
   /** Two presses within the window close the app; the first only warns. */
