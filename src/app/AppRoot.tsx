@@ -1,8 +1,8 @@
 import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
+import { createStackNavigator, CardStyleInterpolators } from './stack';
 import { navigationRef, markNavigationReady, takeInitialReplace, type PageAddress, type RootStackParamList } from '../utils/navigation';
 import { backButton } from '../platform/backHandler';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -13,6 +13,17 @@ import { LazyPage } from './lazyPage';
 import { pageFor } from './pageTable';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * The safe area before it is measured. A phone hands its metrics over at start; without them (the
+ * browser) the provider would draw nothing until its first measurement, a frame later, so it
+ * starts from the window with no insets and corrects itself once measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 export const EXIT_PRESS_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
@@ -103,7 +114,7 @@ export class AppRoot extends Component<object, State> {
   render() {
     return (
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider style={styles.root}>
+        <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
           {this.state.navigator ? this.renderNavigator() : <View style={styles.root} />}
           <OverlaySlot />
         </SafeAreaProvider>

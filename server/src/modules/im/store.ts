@@ -191,7 +191,8 @@ function prepareQueries(db: DB) {
     ),
     hideForSender: db.prepare(`UPDATE im_messages SET hidden_from = 1 WHERE id = ? AND from_acct = ?`),
     hideForReceiver: db.prepare(`UPDATE im_messages SET hidden_to = 1 WHERE id = ? AND to_acct = ?`),
-    markReceived: db.prepare(`UPDATE im_messages SET received_at = ? WHERE id = ? AND to_acct = ? AND received_at IS NULL`),
+    // One statement per receipt: it matches only a message to this account, and keeps the first time.
+    markReceived: db.prepare(`UPDATE im_messages SET received_at = COALESCE(received_at, ?) WHERE id = ? AND to_acct = ?`),
     messageOwners: db.prepare(`SELECT from_acct, to_acct FROM im_messages WHERE id = ?`),
     sessionPage: db.prepare(
       `SELECT ${SESSION_COLUMNS}, last_msg_id FROM im_sessions WHERE owner = ? ORDER BY update_time DESC, id LIMIT ? OFFSET ?`,
@@ -218,9 +219,12 @@ function prepareQueries(db: DB) {
 /** Prepared queries of one database. */
 export class ImTables {
   private readonly q: ReturnType<typeof prepareQueries>;
+  private readonly storeInTransaction: (message: NewMessage, at: number) => ReturnType<ImTables['storeMessage']>;
 
   constructor(private readonly db: DB) {
     this.q = prepareQueries(db);
+    // Wrapped once: a fresh transaction wrapper for every message costs as much as a statement.
+    this.storeInTransaction = db.transaction((message: NewMessage, at: number) => this.storeRows(message, at));
   }
 
   /**
@@ -228,29 +232,31 @@ export class ImTables {
    * so paging by `time < endtime` never skips a message that shares its millisecond.
    */
   storeMessage(message: NewMessage, at = Date.now()): { row: MessageRow; senderSession: SessionRow; receiverSession: SessionRow } {
-    return this.db.transaction(() => {
-      const conv = conversationKey(message.scene, message.from, message.to);
-      const last = this.q.lastTime.get(conv) as number | undefined;
-      const time = last !== undefined && last >= at ? last + 1 : at;
-      const row: MessageRow = {
-        id: newId(),
-        scene: message.scene,
-        from_acct: message.from,
-        to_acct: message.to,
-        time,
-        type: message.type,
-        text: message.text ?? null,
-        content: message.content === undefined ? null : JSON.stringify(message.content),
-        file: message.file === undefined ? null : JSON.stringify(message.file),
-        id_client: message.idClient ?? null,
-      };
-      this.q.insertMessage.run({ ...row, conv });
-      const side = (owner: string, peer: string, unread: number) =>
-        this.q.upsertSession.get({ id: newId(), owner, scene: row.scene, peer, last_msg_id: row.id, update_time: time, unread }) as SessionRow;
-      const senderSession = side(row.from_acct, row.to_acct, 0);
-      const receiverSession = side(row.to_acct, row.from_acct, 1);
-      return { row, senderSession, receiverSession };
-    })();
+    return this.storeInTransaction(message, at);
+  }
+
+  private storeRows(message: NewMessage, at: number): { row: MessageRow; senderSession: SessionRow; receiverSession: SessionRow } {
+    const conv = conversationKey(message.scene, message.from, message.to);
+    const last = this.q.lastTime.get(conv) as number | undefined;
+    const time = last !== undefined && last >= at ? last + 1 : at;
+    const row: MessageRow = {
+      id: newId(),
+      scene: message.scene,
+      from_acct: message.from,
+      to_acct: message.to,
+      time,
+      type: message.type,
+      text: message.text ?? null,
+      content: message.content === undefined ? null : JSON.stringify(message.content),
+      file: message.file === undefined ? null : JSON.stringify(message.file),
+      id_client: message.idClient ?? null,
+    };
+    this.q.insertMessage.run({ ...row, conv });
+    const side = (owner: string, peer: string, unread: number) =>
+      this.q.upsertSession.get({ id: newId(), owner, scene: row.scene, peer, last_msg_id: row.id, update_time: time, unread }) as SessionRow;
+    const senderSession = side(row.from_acct, row.to_acct, 0);
+    const receiverSession = side(row.to_acct, row.from_acct, 1);
+    return { row, senderSession, receiverSession };
   }
 
   history(viewer: string, peer: string, scene: string, endtime: number, limit: number): MessageRow[] {
@@ -267,10 +273,7 @@ export class ImTables {
   }
 
   markReceived(id: string, account: string): boolean {
-    const owners = this.q.messageOwners.get(id) as { from_acct: string; to_acct: string } | undefined;
-    if (!owners || owners.to_acct !== account) return false;
-    this.q.markReceived.run(Date.now(), id, account);
-    return true;
+    return this.q.markReceived.run(Date.now(), id, account).changes > 0;
   }
 
   message(id: string): MessageRow | null {
