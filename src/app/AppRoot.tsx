@@ -8,7 +8,7 @@ import { backButton } from '../platform/backHandler';
 import { GestureRoot } from '../platform/gestureRoot';
 import { OverlaySlot } from './overlaySlot';
 import { RouteHost } from './RouteHost';
-import { runStartupSequence } from './startup';
+import { pageHostIsDrawn, runStartupSequence } from './startup';
 import { LazyPage } from './lazyPage';
 import { pageFor } from './pageTable';
 
@@ -105,6 +105,11 @@ export class AppRoot extends Component<object, State> {
     this.backSubscription = null;
   }
 
+  private handleReady = (): void => {
+    markNavigationReady();
+    pageHostIsDrawn();
+  };
+
   private handleStateChange = (state: NavigationState | undefined): void => {
     if (!state) return;
     if (state.routes.length === 1) this.installBackHandler();
@@ -124,7 +129,7 @@ export class AppRoot extends Component<object, State> {
 
   private renderNavigator() {
     return (
-      <NavigationContainer ref={navigationRef} onReady={markNavigationReady} onStateChange={this.handleStateChange}>
+      <NavigationContainer ref={navigationRef} onReady={this.handleReady} onStateChange={this.handleStateChange}>
         <Stack.Navigator
           initialRouteName="Route"
           screenOptions={{

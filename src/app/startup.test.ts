@@ -191,3 +191,19 @@ describe('the permission step on the device', () => {
     expect(vi.mocked(deps.afterLogin).mock.calls.length > 0).toBe(goesOn);
   });
 });
+
+describe('the silent login of the running app', () => {
+  it('waits until the page host has drawn its first pages', async () => {
+    vi.resetModules();
+    const { afterPageHostDrawn, pageHostIsDrawn } = await import('./startup');
+    const login = vi.fn(async () => 'logged in');
+    const done = afterPageHostDrawn(login);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(login).not.toHaveBeenCalled();
+    pageHostIsDrawn();
+    await expect(done).resolves.toBe('logged in');
+    expect(login).toHaveBeenCalledTimes(1);
+    // Later work runs at once.
+    await expect(afterPageHostDrawn(async () => 2)).resolves.toBe(2);
+  });
+});

@@ -112,6 +112,21 @@ async function requestInTurn(kinds: readonly PermissionKind[]): Promise<unknown>
   return answers;
 }
 
+// The page host draws once the first page is known, after this sequence has started; the silent
+// login waits for it, so the pages that listen for the login (the session list) are up first.
+let markPageHostDrawn!: () => void;
+const pageHostDrawn = new Promise<void>((resolve) => (markPageHostDrawn = resolve));
+
+/** The root's navigation container is ready: its first pages have mounted. */
+export function pageHostIsDrawn(): void {
+  markPageHostDrawn();
+}
+
+/** Runs `work` once the page host has drawn. */
+export function afterPageHostDrawn<T>(work: () => Promise<T>): Promise<T> {
+  return pageHostDrawn.then(work);
+}
+
 export function defaultStartupDeps(): StartupDeps {
   return {
     events: $event,
@@ -126,7 +141,7 @@ export function defaultStartupDeps(): StartupDeps {
     addPushListener: (listener) => push.addListener(listener),
     checkUpdate: (manual) => systemStore.checkUpdate(manual),
     checkIsReview: () => systemStore.checkIsReview(),
-    afterLogin: (mastlogin, options) => authStore.afterLogin(mastlogin, options),
+    afterLogin: (mastlogin, options) => afterPageHostDrawn(() => authStore.afterLogin(mastlogin, options)),
   };
 }
 
