@@ -1,8 +1,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { ask } from './imLoad';
+import { call, closeConnections, freshConnections, type Kind } from './rpcCall';
 
 // RPC benchmark: the stand-in against a bare node:http JSON echo (the floor), each in a process of
 // its own on loopback. A read (`storage/get`, the start-up advert) and an authenticated write
@@ -15,7 +15,8 @@ const RATE = Number(process.env.RATE ?? 500);
 const SECONDS = Number(process.env.RPC_SECONDS ?? 20);
 const ROUNDS = Number(process.env.ROUNDS ?? 4);
 const PEAK_SECONDS = Number(process.env.PEAK_SECONDS ?? 3);
-const CONNECTIONS = Number(process.env.CONNECTIONS ?? 32);
+const CONNECTIONS = Number(process.env.CONNECTIONS ?? 48);
+const LOAD_PROCESSES = Number(process.env.LOAD_PROCESSES ?? 3);
 const CPU_GOAL = 1.5;
 const PEAK_GOAL = 0.6;
 
@@ -24,46 +25,6 @@ interface Server {
   child: ChildProcess;
   url: string;
   token: string;
-}
-
-type Kind = 'read' | 'write';
-
-// Connections kept alive within a run; a fresh set for each, since the servers drop idle ones.
-let agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-function freshConnections(): void {
-  agent.destroy();
-  agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-}
-let serial = 0;
-
-function call(server: Server, kind: Kind): Promise<number> {
-  serial += 1;
-  const [instance, fn, arg] =
-    kind === 'read' ? ['storage', 'get', { filterForm: { key: 'splash' } }] : ['auth', 'updateUserInfo', { form: { name: `测试${serial % 1000}` } }];
-  const body = new URLSearchParams({
-    type: 'service',
-    instance,
-    function: fn,
-    client: 'app',
-    version: '110',
-    os: 'android',
-    auth: JSON.stringify({ token: server.token, role: null }),
-    args: JSON.stringify([arg]),
-    region: '[]',
-  }).toString();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${server.url}/service/v1/${instance}/${fn}`,
-      { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve((JSON.parse(Buffer.concat(chunks).toString('utf8')) as { errno: number }).errno));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
 }
 
 async function cpu(server: Server): Promise<number> {
@@ -92,21 +53,19 @@ async function steady(server: Server, kind: Kind, seconds: number): Promise<{ cp
   return { cpuUs: ((await cpu(server)) - before) / total, failed: errnos.filter((errno) => errno !== 0).length };
 }
 
-/** Calls a second with `CONNECTIONS` calls always in flight, for `PEAK_SECONDS`. */
+/**
+ * Calls a second with `CONNECTIONS` calls always in flight, for `PEAK_SECONDS`, from
+ * `LOAD_PROCESSES` processes of their own, so that the client side is not what limits the floor.
+ */
 async function peak(server: Server, kind: Kind): Promise<number> {
-  freshConnections();
-  const until = performance.now() + PEAK_SECONDS * 1000;
-  let done = 0;
-  const lane = async () => {
-    while (performance.now() < until) {
-      await call(server, kind);
-      done += 1;
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, lane));
-  return done / ((performance.now() - started) / 1000);
+  const per = Math.max(1, Math.round(CONNECTIONS / loaders.length));
+  const counts = await Promise.all(
+    loaders.map((loader) => ask<{ calls: number; seconds: number }>(loader, 'peak', { url: server.url, token: server.token, kind, connections: per, seconds: PEAK_SECONDS })),
+  );
+  return counts.reduce((sum, count) => sum + count.calls / count.seconds, 0);
 }
+
+let loaders: ChildProcess[] = [];
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -115,13 +74,16 @@ const median = (values: number[]) => {
 };
 
 async function start(name: Server['name']): Promise<Server> {
-  const child = fork(fileURLToPath(new URL('./rpcServers.ts', import.meta.url)), [name], { execArgv: ['--import', 'tsx', ...(process.env.RPC_PROFILE && name === 'app' ? ['--cpu-prof', `--cpu-prof-dir=${process.env.RPC_PROFILE}`] : [])], stdio: 'inherit' });
+  const child = fork(fileURLToPath(new URL('./rpcServers.ts', import.meta.url)), [name], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
   const ready = await ask<{ url: string; token: string }>(child, '');
   return { name, child, url: ready.url, token: ready.token };
 }
 
 async function main() {
   const servers = [await start('floor'), await start('app')];
+  const loaderFile = fileURLToPath(new URL('./rpcLoad.ts', import.meta.url));
+  loaders = Array.from({ length: LOAD_PROCESSES }, () => fork(loaderFile, [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' }));
+  await Promise.all(loaders.map((loader) => ask(loader, '')));
   try {
     const cpuUs: Record<string, number[]> = {};
     const rates: Record<string, number[]> = {};
@@ -145,7 +107,7 @@ async function main() {
         (atLeast ? ratio >= limit : ratio <= limit) ? 'met' : 'NOT met'
       }`;
     const lines = [
-      `RPC benchmark: stand-in vs a bare node:http JSON echo, ${RATE} req/s for ${SECONDS} s of each (${ROUNDS} interleaved rounds, medians), peak with ${CONNECTIONS} connections`,
+      `RPC benchmark: stand-in vs a bare node:http JSON echo, ${RATE} req/s for ${SECONDS} s of each (${ROUNDS} interleaved rounds, medians), peak with ${CONNECTIONS} connections from ${LOAD_PROCESSES} processes`,
     ];
     for (const kind of ['read', 'write'] as Kind[]) {
       const [app, floor] = [median(cpuUs[`app ${kind}`]), median(cpuUs[`floor ${kind}`])];
@@ -157,8 +119,8 @@ async function main() {
     lines.push(`  ${failed} calls answered with an error`);
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
-    agent.destroy();
-    for (const server of servers) server.child.send({ cmd: 'stop' });
+    closeConnections();
+    for (const child of [...servers.map((server) => server.child), ...loaders]) child.send({ cmd: 'stop' });
   }
 }
 
