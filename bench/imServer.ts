@@ -11,8 +11,9 @@ import { configureSettings } from '../src/config';
 import { $service, setSessionProvider } from '../src/utils/api';
 import { ImClient } from '../src/types/modules/im/client/ImClient';
 
-// The stand-in in a process of its own, with the sending client beside it, so that the
-// benchmark's process holds only the receiving side. Driven over the IPC channel.
+// The stand-in in a process of its own (as deployed: no test hooks, so no event recording), with
+// the sending client beside it, so that the benchmark's process holds only the receiving side.
+// Driven over the IPC channel.
 
 const send = imModule.rpc!.cloudim_msg.send;
 const fetchPage = imModule.rpc!.cloudim_msg.fetch;
@@ -32,7 +33,7 @@ const median = (values: number[]) => {
 };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'im-bench-'));
-const server = await startServer({ port: 0, dataDir, testHooks: true, log: () => {}, staticDir: join(dataDir, 'none') });
+const server = await startServer({ port: 0, dataDir, log: () => {}, staticDir: join(dataDir, 'none') });
 const { db } = server.ctx;
 configureSettings({ apiRoot: `${server.url}/service/`, imServer: server.url });
 
