@@ -219,12 +219,12 @@ function prepareQueries(db: DB) {
 /** Prepared queries of one database. */
 export class ImTables {
   private readonly q: ReturnType<typeof prepareQueries>;
-  private readonly storeInTransaction: (message: NewMessage, at: number) => ReturnType<ImTables['storeMessage']>;
+  // One transaction wrapper for every message: building one per call costs as much as a statement.
+  private readonly inTransaction: <T>(work: () => T) => T;
 
   constructor(private readonly db: DB) {
     this.q = prepareQueries(db);
-    // Wrapped once: a fresh transaction wrapper for every message costs as much as a statement.
-    this.storeInTransaction = db.transaction((message: NewMessage, at: number) => this.storeRows(message, at));
+    this.inTransaction = db.transaction((work: () => unknown) => work()) as <T>(work: () => T) => T;
   }
 
   /**
@@ -232,31 +232,29 @@ export class ImTables {
    * so paging by `time < endtime` never skips a message that shares its millisecond.
    */
   storeMessage(message: NewMessage, at = Date.now()): { row: MessageRow; senderSession: SessionRow; receiverSession: SessionRow } {
-    return this.storeInTransaction(message, at);
-  }
-
-  private storeRows(message: NewMessage, at: number): { row: MessageRow; senderSession: SessionRow; receiverSession: SessionRow } {
-    const conv = conversationKey(message.scene, message.from, message.to);
-    const last = this.q.lastTime.get(conv) as number | undefined;
-    const time = last !== undefined && last >= at ? last + 1 : at;
-    const row: MessageRow = {
-      id: newId(),
-      scene: message.scene,
-      from_acct: message.from,
-      to_acct: message.to,
-      time,
-      type: message.type,
-      text: message.text ?? null,
-      content: message.content === undefined ? null : JSON.stringify(message.content),
-      file: message.file === undefined ? null : JSON.stringify(message.file),
-      id_client: message.idClient ?? null,
-    };
-    this.q.insertMessage.run({ ...row, conv });
-    const side = (owner: string, peer: string, unread: number) =>
-      this.q.upsertSession.get({ id: newId(), owner, scene: row.scene, peer, last_msg_id: row.id, update_time: time, unread }) as SessionRow;
-    const senderSession = side(row.from_acct, row.to_acct, 0);
-    const receiverSession = side(row.to_acct, row.from_acct, 1);
-    return { row, senderSession, receiverSession };
+    return this.inTransaction(() => {
+      const conv = conversationKey(message.scene, message.from, message.to);
+      const last = this.q.lastTime.get(conv) as number | undefined;
+      const time = last !== undefined && last >= at ? last + 1 : at;
+      const row: MessageRow = {
+        id: newId(),
+        scene: message.scene,
+        from_acct: message.from,
+        to_acct: message.to,
+        time,
+        type: message.type,
+        text: message.text ?? null,
+        content: message.content === undefined ? null : JSON.stringify(message.content),
+        file: message.file === undefined ? null : JSON.stringify(message.file),
+        id_client: message.idClient ?? null,
+      };
+      this.q.insertMessage.run({ ...row, conv });
+      const side = (owner: string, peer: string, unread: number) =>
+        this.q.upsertSession.get({ id: newId(), owner, scene: row.scene, peer, last_msg_id: row.id, update_time: time, unread }) as SessionRow;
+      const senderSession = side(row.from_acct, row.to_acct, 0);
+      const receiverSession = side(row.to_acct, row.from_acct, 1);
+      return { row, senderSession, receiverSession };
+    });
   }
 
   history(viewer: string, peer: string, scene: string, endtime: number, limit: number): MessageRow[] {
