@@ -19,8 +19,8 @@ const GROWTH_LIMIT = 1.5;
 // Against the bare relay: latency p99 under steady load, and the server's CPU per message in a burst.
 const LOAD_SOCKETS = Number(process.env.LOAD_SOCKETS ?? 200);
 const LOAD_RATE = Number(process.env.LOAD_RATE ?? 500);
-const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 8);
-const LOAD_ROUNDS = Number(process.env.LOAD_ROUNDS ?? 3);
+const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 6);
+const LOAD_ROUNDS = Number(process.env.LOAD_ROUNDS ?? 5);
 const P99_GOAL = 3;
 const CPU_GOAL = 2;
 
@@ -124,6 +124,14 @@ async function main() {
   appServerUrl = ready.url;
   configureSettings({ apiRoot: `${ready.url}/service/`, imServer: ready.url });
   setSessionProvider({ getToken: () => ready.receiver.rpcToken });
+  // The comparison with the bare relay first, while both servers and this process are fresh;
+  // LOAD_ONLY=1 runs only that.
+  const relayLines = await relayFigures(child);
+  if (process.env.LOAD_ONLY === '1') {
+    process.stdout.write(`${relayLines.join('\n')}\n`);
+    child.send({ cmd: 'stop' });
+    return;
+  }
 
   // Warm both roads once, then alternate the rounds so drift hits both alike.
   await floorRound(child, ready);
@@ -157,7 +165,7 @@ async function main() {
     `  into the session list, ${list100.sessions} vs ${list1000.sessions} sessions: ${us(list100.us)} vs ${us(list1000.us)} -> ${ratioText(list1000.us / list100.us, GROWTH_LIMIT)}`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
-  process.stdout.write(`${(await relayFigures(child)).join('\n')}\n`);
+  process.stdout.write(`${relayLines.join('\n')}\n`);
   child.send({ cmd: 'stop' });
 }
 
