@@ -19,8 +19,8 @@ const toast = (page: Page, text: string) => page.getByRole('alert').filter({ has
 const replyOf = (page: Page, call: string) => page.waitForResponse((response) => response.url().endsWith(`/service/v1/${call}`));
 const bodyOf = async (response: Response) => (await response.json()) as { errno: number; errmsg: string; data: any };
 
-async function memberPage(phone: string): Promise<Page> {
-  const page = await stack.newPage();
+async function memberPage(phone: string, page?: Page): Promise<Page> {
+  page ??= await stack.newPage();
   await stack.loginAs(page, phone);
   await stack.open(page);
   return page;
@@ -158,7 +158,7 @@ describe('activities and vote contests', () => {
   });
 
   it('the seeded contest ranks 25 works across pages, with places going on after the medals', async () => {
-    const page = await memberPage(ZHANG);
+    const page = await memberPage(ZHANG, stack.page);
     const list = replyOf(page, 'activity/get');
     await go(page, 'ActivityList');
     const rows = (await bodyOf(await list)).data as Array<{ activity_id: number; name: string }>;
@@ -179,7 +179,7 @@ describe('activities and vote contests', () => {
   });
 
   it('the contest shows in my activities and, once favourited, in my favourites; a draft shows under 草稿箱 only', async () => {
-    const page = await memberPage(ZHANG);
+    const page = await memberPage(ZHANG, stack.page);
     await page.getByRole('tab', { name: /我的/ }).click();
     const mine = replyOf(page, 'activity/get');
     await page.getByRole('button', { name: '我的活动', exact: true }).click();
@@ -202,6 +202,10 @@ describe('activities and vote contests', () => {
     // A draft of the member's own.
     await go(page, 'PutThread', { query: { type: 1 } });
     await page.getByRole('textbox', { name: '标题' }).fill('还没写完的一篇草稿');
+    await page.getByRole('button', { name: '请选择发表的文章分类' }).click();
+    await page.getByRole('button', { name: '生活' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '生活' }).waitFor();
     await page.getByRole('textbox', { name: '第1段文字' }).fill('下次接着写');
     await page.getByRole('switch', { name: '存入草稿箱' }).click();
     const saved = replyOf(page, 'sns_thread/put');
@@ -217,7 +221,9 @@ describe('activities and vote contests', () => {
     expect(shown).not.toContain('还没写完的一篇草稿');
     const drafts = replyOf(page, 'sns_thread/get');
     await page.getByRole('tab', { name: '草稿箱' }).click();
-    expect((await bodyOf(await drafts)).data.map((row: { title: string }) => row.title)).toEqual(['还没写完的一篇草稿']);
+    const draftRows = (await bodyOf(await drafts)).data as Array<{ title: string; is_display: number }>;
+    expect(draftRows[0]).toMatchObject({ title: '还没写完的一篇草稿', is_display: 2 });
+    expect(draftRows.map((row) => row.title)).not.toContain('张明的笑脸照片');
     await page.getByRole('link', { name: /^还没写完的一篇草稿/ }).waitFor();
   });
 });
