@@ -3,7 +3,7 @@ import { Errno, RpcError } from '../core/errors';
 import { memberById, memberByPhone } from '../core/members';
 import { hashPassword } from '../core/passwords';
 import { Review, reviewAfterWrite } from '../core/review';
-import { likePattern, listArg, memberRpc, parseWith, rpc, z } from '../core/route';
+import { likePattern, listArg, memberRpc, parseWith, rpc, rpcByShape, z } from '../core/route';
 import { putFile } from './files';
 import { scenePng, SCENES } from './demoMedia';
 import { FAVORITE_TARGETS } from './favorite';
@@ -205,14 +205,17 @@ const voteArg = z.object({ activity_id: id, as_id: id });
 
 // ---- handlers ----------------------------------------------------------------------------------
 
-function getActivities(ctx: RpcContext, raw: unknown) {
+const isOneArg = (raw: unknown) => !!raw && typeof raw === 'object' && 'activity_id' in raw;
+
+function getActivity(ctx: RpcContext, arg: z.output<typeof oneArg>) {
   const viewer = ctx.member?.id ?? null;
-  if (raw && typeof raw === 'object' && 'activity_id' in raw) {
-    const row = activityRow(ctx.db, parseWith(oneArg, raw).activity_id);
-    if (!activityVisible(row, viewer)) throw new RpcError(Errno.notFound, '活动不存在或已删除');
-    return activityView(ctx.db, row, viewer);
-  }
-  const arg = parseWith(listActivitiesArg, raw);
+  const row = activityRow(ctx.db, arg.activity_id);
+  if (!activityVisible(row, viewer)) throw new RpcError(Errno.notFound, '活动不存在或已删除');
+  return activityView(ctx.db, row, viewer);
+}
+
+function listActivities(ctx: RpcContext, arg: z.output<typeof listActivitiesArg>) {
+  const viewer = ctx.member?.id ?? null;
   const filter = arg?.filterForm ?? {};
   const pageSize = Math.min(arg?.pageSize ?? 10, PAGE_SIZE_MAX);
   const offset = ((arg?.currentPage ?? 1) - 1) * pageSize;
@@ -600,7 +603,7 @@ export const activityModule = defineModule({
   },
   rpc: {
     activity: {
-      get: (ctx: RpcContext, raw: unknown) => getActivities(ctx, raw),
+      get: rpcByShape(isOneArg, [oneArg, getActivity], [listActivitiesArg, listActivities]),
       put: putActivity,
       delete: deleteActivity,
       getMySign,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DELETE_CONFIRM, MENU, MyActivityModel, myActivityFilter, type MyActivityDeps } from './MyActivityModel';
 
-function setup(query: Record<string, unknown> | undefined, deps: Partial<MyActivityDeps> = {}) {
+function setup(query: Record<string, unknown> | undefined, deps: Partial<Record<keyof MyActivityDeps, any>> = {}) {
   const all = {
     service: vi.fn((..._args: unknown[]): Promise<unknown> => Promise.resolve([])),
     actionSheet: vi.fn(() => Promise.resolve(3)),
@@ -10,8 +10,8 @@ function setup(query: Record<string, unknown> | undefined, deps: Partial<MyActiv
     reloadProfile: vi.fn(() => Promise.resolve({})),
     userId: () => 3,
     navigation: { navigate: vi.fn() },
-    ...deps,
-  };
+  } as Record<keyof MyActivityDeps, any>;
+  Object.assign(all, deps);
   const reload = vi.fn();
   return { model: new MyActivityModel(query, reload, all as never), deps: all, reload };
 }

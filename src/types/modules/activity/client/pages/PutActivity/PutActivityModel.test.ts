@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EMPTY_BODY, PutActivityModel, SAVED, fieldsFor, type PutActivityDeps } from './PutActivityModel';
 
-function setup(params: Record<string, unknown>, deps: Partial<PutActivityDeps> = {}) {
+function setup(params: Record<string, unknown>, deps: Partial<Record<keyof PutActivityDeps, any>> = {}) {
   const all = {
     service: vi.fn((..._args: unknown[]): Promise<unknown> => Promise.resolve({})),
     toast: vi.fn(),
     openRegion: vi.fn(),
     allowCityLevel: vi.fn((): number | undefined => undefined),
-    ...deps,
-  };
+  } as Record<keyof PutActivityDeps, any>;
+  Object.assign(all, deps);
   const goBack = vi.fn();
   const model = new PutActivityModel({ params, goBack }, all as never);
   model.start();

@@ -1,7 +1,8 @@
 import '@/cross/components/testWindow';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MyArticle, MyArticleModel, ARTICLE_DELETE_CONFIRM, ARTICLE_MENU, type MyArticleDeps } from './index';
+import { MyArticle, MyArticleModel, ARTICLE_DELETE_CONFIRM, ARTICLE_MENU } from './index';
+import type { MyArticleDeps } from './MyArticleModel';
 import { MyCollect } from '../MyCollect';
 
 const PUBLISHED = { id: 1, type: 1, title: '公园里的春天', user_name: '张明', images: [], post_count: 0, view_count: 0, timeage: '刚刚' };
@@ -72,7 +73,7 @@ describe('my articles', () => {
 
 describe('my favourites', () => {
   it('shows favourite threads, then the favourite activities without the activities page’s own header and tabs', async () => {
-    const service = vi.fn((instance: string, _fn: string, arg?: any): Promise<any> =>
+    const service = vi.fn((instance: string): Promise<any> =>
       Promise.resolve(instance === 'sns_thread' ? [PUBLISHED] : [{ activity_id: 8, type: 2, name: '摄影比赛', user_id: 5, sold_num: 3, quantity: 10 }]),
     );
     render(<MyCollect query={{}} params={{}} navigation={navigation} service={service as never} />);
