@@ -112,6 +112,18 @@ describe('activity/sign', () => {
   });
 });
 
+describe('the workbench', () => {
+  it('lists an activity’s sign-ups to its organiser only', async () => {
+    const id = await contest();
+    await call('sign', { activity_id: id }, ZHANG);
+    const list = (phone: string) =>
+      server.call('sns_profile', 'getByAuthTicketType', [{ currentPage: 1, pageSize: 20, filterForm: { auth_ticket_type: 'realname', auth_ticket_status: 'check_success', activity_id: id } }], who(phone).token);
+    expect((await list(ORG)).data.map((row: { user_id: number }) => row.user_id)).toEqual([who(ZHANG).user_id]);
+    await server.call('activity', 'put', [{ ...(await call('get', { activity_id: id }, ORG)).data, name: '改名' }], who(ORG).token);
+    expect((await list(ORG)).data).toHaveLength(1);
+  });
+});
+
 describe('activity/vote', () => {
   it('keeps the daily and the total limit per member, and raises the score and the thread’s likes', async () => {
     const id = await contest();
