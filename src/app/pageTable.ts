@@ -1,13 +1,14 @@
 import { PageRegistry } from './PageRegistry';
 import { Unavailable } from '../cross/pages/unavailable';
 import { testPages } from './testPages';
-import type { PageEntry } from './lazyPage';
+import { lazyPage, type PageEntry } from './lazyPage';
 
 export const defaultPageName = 'Home';
 
 // The registry's pages plus the ones that live beside it.
 export const pageTable: Record<string, PageEntry> = {
   ...PageRegistry,
+  Worktop: lazyPage(() => import('../cross/pages/Worktop').then((m) => m.Worktop)),
   ...testPages(),
 };
 

@@ -5,6 +5,8 @@ import { probeModule } from './probe';
 import { cityModule } from './city';
 import { authModule } from './auth';
 import { snsProfileModule } from './snsProfile';
+import { authTicketModule } from './authTicket';
+import { authWorktopModule } from './authWorktop';
 import { appInfoModule } from './appInfo';
 import { imModule } from './im';
 import { shareModule } from './share';
@@ -12,6 +14,13 @@ import { storageModule } from './storage';
 import { accountModule } from './account';
 import { filesModule } from './files';
 import { demoListModule } from './demoList';
+import { snsThreadModule } from './snsThread';
+import { snsPostModule } from './snsPost';
+import { likeModule } from './like';
+import { favoriteModule } from './favorite';
+import { snsViewlogModule } from './snsViewlog';
+import { reportModule } from './report';
+import { snsRelationsModule } from './snsRelations';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -22,6 +31,8 @@ export const modules: ServerModule[] = [
   cityModule,
   authModule,
   snsProfileModule,
+  authTicketModule,
+  authWorktopModule,
   appInfoModule,
   imModule,
   shareModule,
@@ -29,4 +40,11 @@ export const modules: ServerModule[] = [
   accountModule,
   filesModule,
   demoListModule,
+  snsThreadModule,
+  snsPostModule,
+  likeModule,
+  favoriteModule,
+  snsViewlogModule,
+  reportModule,
+  snsRelationsModule,
 ];

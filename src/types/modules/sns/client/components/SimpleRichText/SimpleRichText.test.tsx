@@ -77,9 +77,8 @@ describe('SimpleRichText', () => {
 
   it('opens the viewer at the tapped picture with the keyed pictures only', () => {
     render(<SimpleRichText value={pictures} />);
-    const buttons = screen.getAllByRole('button');
-    expect(buttons).toHaveLength(2);
-    fireEvent.click(buttons[1]);
+    expect(screen.getAllByRole('button').map((node) => node.getAttribute('aria-label'))).toEqual(['图片1，点击查看大图', '图片2，点击查看大图']);
+    fireEvent.click(screen.getByRole('button', { name: '图片2，点击查看大图' }));
     const [current, urls] = vi.mocked($prewView).mock.calls[0];
     expect(current).toMatch(/\/p3$/);
     expect(urls!.map((url) => url.replace(/^.*\//, ''))).toEqual(['p1', 'p3']);

@@ -23,7 +23,7 @@ class SimpleRichTextView extends Component<SimpleRichTextProps> {
     $prewView($src(key, { source: true }), viewerUrls(this.props.value ?? []));
   };
 
-  renderBlock(block: unknown, index: number) {
+  renderBlock(block: unknown, index: number, picture: number) {
     const item = block && typeof block === 'object' ? (block as ContentBlock) : null;
     const key = `${index}`;
     switch (item?.t) {
@@ -41,9 +41,9 @@ class SimpleRichTextView extends Component<SimpleRichTextProps> {
             key={key}
             className="rich-text__item"
             testID="rich-text-image"
-            {...(item.c ? { onClick: () => this.preview(item.c), accessibilityRole: 'button', accessibilityLabel: `图片${index + 1}，点击查看大图` } : {})}
+            {...(item.c ? { onClick: () => this.preview(item.c), accessibilityRole: 'button', accessibilityLabel: `图片${picture}，点击查看大图` } : {})}
           >
-            {item.c ? <Image src={$src(item.c)} fit accessibilityLabel={`图片${index + 1}`} /> : null}
+            {item.c ? <Image src={$src(item.c)} fit accessibilityLabel={`图片${picture}`} /> : null}
           </View>
         );
       case 3:
@@ -72,7 +72,17 @@ class SimpleRichTextView extends Component<SimpleRichTextProps> {
 
   render() {
     const blocks = Array.isArray(this.props.value) ? this.props.value : [];
-    return <View className="rich-text">{blocks.map((block, index) => this.renderBlock(block, index))}</View>;
+    // Pictures are named by their place among the document's pictures, as the viewer counts them.
+    let pictures = 0;
+    return (
+      <View className="rich-text">
+        {blocks.map((block, index) => {
+          const keyed = !!block && typeof block === 'object' && (block as ContentBlock).t === 2 && !!(block as ContentBlock).c;
+          if (keyed) pictures += 1;
+          return this.renderBlock(block, index, pictures);
+        })}
+      </View>
+    );
   }
 }
 
