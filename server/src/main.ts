@@ -21,6 +21,7 @@ const server = await startServer({
   testHooks: process.env.TEST_HOOKS === '1',
   appSettings: readAppSettings(),
   seedPassword: process.env.SEED_PASSWORD ?? 'demo1234',
+  autoApprove: process.env.AUTO_APPROVE === '1',
 });
 
 const log = server.ctx.options.log;

@@ -48,6 +48,8 @@ export interface ServerOptions {
   log: (line: string) => void;
   /** Password of the seeded demo members. */
   seedPassword: string;
+  /** Posts that wait for staff review pass at once (demos: `AUTO_APPROVE=1`). */
+  autoApprove?: boolean;
 }
 
 export interface ServerContext {

@@ -21,6 +21,8 @@ import { favoriteModule } from './favorite';
 import { snsViewlogModule } from './snsViewlog';
 import { reportModule } from './report';
 import { snsRelationsModule } from './snsRelations';
+import { snsNearbyModule } from './snsNearby';
+import { jobModule } from './job';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly.
@@ -47,4 +49,6 @@ export const modules: ServerModule[] = [
   snsViewlogModule,
   reportModule,
   snsRelationsModule,
+  snsNearbyModule,
+  jobModule,
 ];
