@@ -25,4 +25,8 @@ export const PageRegistry: Record<string, PageEntry> = {
   Invite: lazyPage(() => import('../cross/pages/invite').then((m) => m.Invite)),
   PutReport: lazyPage(() => import('../cross/pages/PutReport').then((m) => m.PutReport)),
   Thread: lazyPage(() => import('../types/modules/sns/client/pages/Thread').then((m) => m.Thread)),
+  Employment: lazyPage(() => import('../cross/pages/employment').then((m) => m.Employment)),
+  MyJob: lazyPage(() => import('../cross/pages/employment').then((m) => m.MyJob)),
+  PutJob: lazyPage(() => import('../cross/pages/postJob').then((m) => m.PutJob)),
+  JobDetail: lazyPage(() => import('../cross/pages/JobDetail').then((m) => m.JobDetail)),
 };
