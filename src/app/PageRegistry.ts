@@ -29,4 +29,5 @@ export const PageRegistry: Record<string, PageEntry> = {
   MyJob: lazyPage(() => import('../cross/pages/employment').then((m) => m.MyJob)),
   PutJob: lazyPage(() => import('../cross/pages/postJob').then((m) => m.PutJob)),
   JobDetail: lazyPage(() => import('../cross/pages/JobDetail').then((m) => m.JobDetail)),
+  Dating: lazyPage(() => import('../cross/pages/dating').then((m) => m.Dating)),
 };

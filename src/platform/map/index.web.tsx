@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { View } from 'react-native';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { settings } from '@/config';
+import type { MapMarker, MapViewComponent, MapViewProps } from './index';
+
+export type { MapCoordinate, MapMarker, MapViewProps, MapViewComponent } from './index';
+
+// The ground drawn where no tiles are: a deployment without a tile source still shows the markers.
+const GROUND = '#e8eef2';
+
+interface Placed {
+  key: string;
+  element: HTMLElement;
+}
+
+/** The browser's map: Leaflet, with tiles from the deployment's tile source when it names one. */
+function WebMapView({ center, zoom, markers, style, accessibilityLabel }: MapViewProps) {
+  const host = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | null>(null);
+  const layers = useRef(new Map<string, L.Marker>());
+  // The latest markers by key, so a press always runs the callback of the current render.
+  const current = useRef(new Map<string, MapMarker>());
+  const [placed, setPlaced] = useState<Placed[]>([]);
+
+  useEffect(() => {
+    if (!host.current) return undefined;
+    const tiles = settings.mapTileUrl;
+    const created = L.map(host.current, { center: [center.latitude, center.longitude], zoom, attributionControl: !!tiles });
+    if (tiles) L.tileLayer(tiles, { attribution: settings.mapTileAttribution }).addTo(created);
+    map.current = created;
+    const held = layers.current;
+    return () => {
+      held.clear();
+      created.remove();
+      map.current = null;
+    };
+    // The map is made once; centre, zoom and markers follow in the effects below.
+  }, []);
+
+  useEffect(() => {
+    map.current?.setView([center.latitude, center.longitude], zoom);
+  }, [center.latitude, center.longitude, zoom]);
+
+  useEffect(() => {
+    const shown = map.current;
+    if (!shown) return;
+    current.current = new Map(markers.map((marker) => [marker.key, marker]));
+    for (const [key, layer] of layers.current) {
+      if (!current.current.has(key)) {
+        layer.remove();
+        layers.current.delete(key);
+      }
+    }
+    for (const marker of markers) {
+      const position: L.LatLngTuple = [marker.coordinate.latitude, marker.coordinate.longitude];
+      const existing = layers.current.get(marker.key);
+      if (existing) {
+        existing.setLatLng(position);
+        continue;
+      }
+      const icon = L.divIcon({ className: 'map-marker', html: '', iconSize: [0, 0], iconAnchor: [0, 0] });
+      const layer = L.marker(position, { icon, keyboard: true, title: marker.label ?? '' }).addTo(shown);
+      layer.on('click', () => current.current.get(marker.key)?.onPress?.());
+      layers.current.set(marker.key, layer);
+    }
+    const next: Placed[] = [];
+    for (const marker of markers) {
+      const element = layers.current.get(marker.key)?.getElement();
+      if (!element) continue;
+      element.setAttribute('role', 'button');
+      element.setAttribute('aria-label', marker.label ?? '');
+      next.push({ key: marker.key, element });
+    }
+    setPlaced(next);
+  }, [markers]);
+
+  return (
+    <View style={[{ flex: 1, backgroundColor: GROUND }, style]} accessibilityLabel={accessibilityLabel}>
+      <div ref={host} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, background: GROUND }} />
+      {placed.map(({ key, element }) => {
+        const marker = current.current.get(key);
+        if (!marker) return null;
+        // Anchored at the bottom centre of its drawing, like a pin.
+        return createPortal(<div style={{ position: 'absolute', transform: 'translate(-50%, -100%)' }}>{marker.icon}</div>, element, key);
+      })}
+    </View>
+  );
+}
+
+export const MapView = WebMapView satisfies MapViewComponent;

@@ -1,0 +1,34 @@
+import '@/cross/components/testWindow';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MapView } from './index.web';
+import type { MapMarker } from './index';
+
+const marker = (key: string, onPress = vi.fn()): MapMarker => ({
+  key,
+  coordinate: { latitude: 39.9 + Number(key) / 100, longitude: 116.4 },
+  icon: <span>{`图标${key}`}</span>,
+  onPress,
+  label: `成员${key}`,
+});
+
+describe('web map', () => {
+  it('draws each marker icon over the plain ground and calls its press', async () => {
+    const first = vi.fn();
+    const { rerender } = render(<MapView center={{ latitude: 39.9, longitude: 116.4 }} zoom={10} markers={[marker('1', first), marker('2')]} />);
+    await act(async () => {});
+    expect(screen.getByText('图标1')).toBeTruthy();
+    const button = screen.getByRole('button', { name: '成员1' });
+    fireEvent.click(button);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.leaflet-tile-pane img')).toBeNull();
+
+    const later = vi.fn();
+    rerender(<MapView center={{ latitude: 39.9, longitude: 116.4 }} zoom={10} markers={[marker('1', later)]} />);
+    await act(async () => {});
+    expect(screen.queryByText('图标2')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '成员1' }));
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+});
