@@ -6,13 +6,13 @@ const text = (field: string, label: string, placeholder = '请输入', widgetPro
   field,
   label,
   widget: 'text',
-  widgetProps: { placeholder, ...widgetProps },
+  widgetProps: { placeholder, label, ...widgetProps },
 });
 const lines = (field: string, label: string): FieldConfig => ({
   field,
   label,
   widget: 'text',
-  widgetProps: { type: 'textarea', placeholder: '请输入', inputStyle: { minHeight: px(200) } },
+  widgetProps: { type: 'textarea', placeholder: '请输入', label, inputStyle: { minHeight: px(200) } },
 });
 
 const recruitmentFields = (): FieldConfig[] => [
