@@ -1,8 +1,7 @@
 import type { DB, RpcContext, RpcHandler, ServerContext, ServerModule } from '../core/types';
-import { Errno, RpcError } from '../core/errors';
 import { createMember, memberByPhone } from '../core/members';
 import { likePattern, listArg, parseWith, z } from '../core/route';
-import { profileView } from './snsProfile';
+import { profileView, snsProfileModule } from './snsProfile';
 import { snsRelationsModule } from './snsRelations';
 
 const MAX_PAGE_SIZE = 50;
@@ -119,7 +118,21 @@ function nearbyList(ctx: RpcContext, raw: unknown) {
   });
 }
 
-const earlierGet: RpcHandler | undefined = snsRelationsModule.rpc?.sns_profile?.get;
+/** `sns_profile/get` with the nearby lists in front of whatever answered it before. */
+export function withNearbyLists(profileGet: RpcHandler): RpcHandler {
+  return (ctx: RpcContext, ...args: unknown[]) => (isNearbyArg(args[0]) ? nearbyList(ctx, args[0]) : profileGet(ctx, ...args));
+}
+
+// The lists answer on the profile's own call name: every table that holds that call is wrapped in
+// place, once, so the module registers no second handler of it.
+const WRAPPED = Symbol.for('orvanel.snsNearby');
+for (const calls of [snsProfileModule.rpc?.sns_profile, snsRelationsModule.rpc?.sns_profile] as Array<Record<string, RpcHandler> | undefined>) {
+  const get = calls?.get as (RpcHandler & { [WRAPPED]?: boolean }) | undefined;
+  if (!calls || !get || get[WRAPPED]) continue;
+  const wrapped = withNearbyLists(get) as RpcHandler & { [WRAPPED]?: boolean };
+  wrapped[WRAPPED] = true;
+  calls.get = wrapped;
+}
 
 // Members near someone who saved a position, spread over Beijing's centre.
 const demoNeighbours = [
@@ -152,17 +165,8 @@ function seedNeighbours(db: DB, ctx: ServerContext): void {
   }
 }
 
-// The nearby lists of `sns_profile/get` ("jiaoyou" and "map"); other calls go on to the modules before.
+// The nearby lists of `sns_profile/get` ("jiaoyou" and "map") and the neighbours of the demo world.
 export const snsNearbyModule: ServerModule = {
   name: 'snsNearby',
   seed: seedNeighbours,
-  rpc: {
-    sns_profile: {
-      get(ctx, ...args: unknown[]) {
-        if (isNearbyArg(args[0])) return nearbyList(ctx, args[0]);
-        if (!earlierGet) throw new RpcError(Errno.unknownCall, '接口不存在');
-        return earlierGet(ctx, ...args);
-      },
-    },
-  },
 };

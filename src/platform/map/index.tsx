@@ -12,6 +12,8 @@ export interface MapMarker {
   coordinate: MapCoordinate;
   /** The marker's own drawing, anchored at its bottom centre. */
   icon: ReactNode;
+  /** The drawing's size in device units, so the pin's tip sits on the point. */
+  size?: { width: number; height: number };
   onPress?: () => void;
   /** What a screen reader says for the marker. */
   label?: string;

@@ -61,9 +61,17 @@ function WebMapView({ center, zoom, markers, style, accessibilityLabel }: MapVie
         existing.setLatLng(position);
         continue;
       }
-      const icon = L.divIcon({ className: 'map-marker', html: '', iconSize: [0, 0], iconAnchor: [0, 0] });
+      const { width = 0, height = 0 } = marker.size ?? {};
+      const icon = L.divIcon({ className: 'map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, height] });
       const layer = L.marker(position, { icon, keyboard: true, title: marker.label ?? '' }).addTo(shown);
-      layer.on('click', () => current.current.get(marker.key)?.onPress?.());
+      const press = () => current.current.get(marker.key)?.onPress?.();
+      layer.on('click', press);
+      // A focused pin is pressed with Enter or Space too; Leaflet's own keys only open popups.
+      layer.getElement()?.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        press();
+      });
       layers.current.set(marker.key, layer);
     }
     const next: Placed[] = [];
@@ -83,8 +91,7 @@ function WebMapView({ center, zoom, markers, style, accessibilityLabel }: MapVie
       {placed.map(({ key, element }) => {
         const marker = current.current.get(key);
         if (!marker) return null;
-        // Anchored at the bottom centre of its drawing, like a pin.
-        return createPortal(<div style={{ position: 'absolute', transform: 'translate(-50%, -100%)' }}>{marker.icon}</div>, element, key);
+        return createPortal(marker.icon, element, key);
       })}
     </View>
   );

@@ -21,6 +21,8 @@ describe('web map', () => {
     const button = screen.getByRole('button', { name: '成员1' });
     fireEvent.click(button);
     expect(first).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(first).toHaveBeenCalledTimes(2);
     expect(document.querySelector('.leaflet-tile-pane img')).toBeNull();
 
     const later = vi.fn();
@@ -29,6 +31,6 @@ describe('web map', () => {
     expect(screen.queryByText('图标2')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '成员1' }));
     expect(later).toHaveBeenCalledTimes(1);
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,6 +4,7 @@ import { $service } from '@/utils/api';
 import { $toast } from '@/utils/feedback';
 import type { PageProps } from '@/utils/navigation';
 import { $src } from '@/utils/text';
+import { px } from '@/utils/px';
 import { $getLocation, authStore } from '@/store';
 import type { ISnsProfile } from '@/store/modules/sns';
 import { MapView, type MapMarker } from '@/platform/map';
@@ -18,6 +19,8 @@ export { MapModel, hasPosition, DEFAULT_CENTER, MAP_PAGE_SIZE, MAP_ZOOM, MAP_LOC
 export type { MapDeps } from './MapModel';
 
 type Props = PageProps & { deps?: Partial<MapDeps> };
+
+const PIN_SIZE = { width: px(100), height: px(110) };
 
 /** The pin of a member: pink for women, blue otherwise, with the avatar in its circle. */
 export function markerPicture(gender: unknown): string {
@@ -62,6 +65,7 @@ class MapPage extends Component<Props> {
       key: String(user.user_id),
       coordinate: { latitude: Number(user.location_lat) || 0, longitude: Number(user.location_lng) || 0 },
       icon: <MarkerIcon user={user} />,
+      size: PIN_SIZE,
       onPress: () => this.model.pressMarker(index),
       label: [user.nick || '未命名用户', user.distance_str].filter(Boolean).join('，'),
     }));
