@@ -9,7 +9,7 @@ import { $getLocation, authStore } from '@/store';
 import type { ISnsProfile } from '@/store/modules/sns';
 import { MapView, type MapMarker } from '@/platform/map';
 import { HeaderBar, Page, SafeView, initImage, initImageBackground, initView } from '@/cross/components';
-import { UserItem, defaultAvatar } from '@/cross/components/UserItem';
+import { UserItem, defaultAvatar, type FollowToggleDeps } from '@/cross/components/UserItem';
 import { MAP_ZOOM, MapModel, type MapDeps } from './MapModel';
 import { NEARBY_HEADER } from './theme';
 import markerPink from './images/map/marker_pink.svg';
@@ -18,7 +18,7 @@ import markerBlue from './images/map/marker_blue.svg';
 export { MapModel, hasPosition, DEFAULT_CENTER, MAP_PAGE_SIZE, MAP_ZOOM, MAP_LOCATE_DELAY_MS } from './MapModel';
 export type { MapDeps } from './MapModel';
 
-type Props = PageProps & { deps?: Partial<MapDeps> };
+type Props = PageProps & { deps?: Partial<MapDeps>; followDeps?: FollowToggleDeps };
 
 const PIN_SIZE = { width: px(100), height: px(110) };
 
@@ -82,7 +82,7 @@ class MapPage extends Component<Props> {
           {current ? (
             <View className="map__card-layer" pointerEvents="box-none">
               <View className="map__card">
-                <UserItem key={String(current.user_id)} item={current} onChangeItem={model.onChangeItem} />
+                <UserItem key={String(current.user_id)} item={current} onChangeItem={model.onChangeItem} deps={this.props.followDeps} />
                 <SafeView forceInset={{ top: 'never', bottom: 'always' }} />
               </View>
             </View>
