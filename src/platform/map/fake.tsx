@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { MapViewProps } from './index';
 
 /** What the page last handed the map, for tests to read and to press markers by key. */
@@ -15,10 +16,14 @@ export const fakeMap = {
   },
 };
 
-/** A map that draws nothing but its markers' icons, each under a test id of its key. */
-export function MapView(props: MapViewProps) {
+function record(props: MapViewProps): void {
   fakeMap.last = props;
   fakeMap.renders += 1;
+}
+
+/** A map that draws nothing but its markers' icons, each under a test id of its key. */
+export function MapView(props: MapViewProps) {
+  useEffect(() => record(props));
   return (
     <div data-testid="fake-map" data-center={`${props.center.latitude},${props.center.longitude}`} data-zoom={props.zoom}>
       {props.markers.map((marker) => (

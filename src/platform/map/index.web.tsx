@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 import L from 'leaflet';
@@ -14,6 +14,7 @@ const GROUND = '#e8eef2';
 interface Placed {
   key: string;
   element: HTMLElement;
+  icon: ReactNode;
 }
 
 /** The browser's map: Leaflet, with tiles from the deployment's tile source when it names one. */
@@ -24,11 +25,14 @@ function WebMapView({ center, zoom, markers, style, accessibilityLabel }: MapVie
   // The latest markers by key, so a press always runs the callback of the current render.
   const current = useRef(new Map<string, MapMarker>());
   const [placed, setPlaced] = useState<Placed[]>([]);
+  // The map is made once, at the first centre; later centres and zooms move it (below).
+  const start = useRef({ center, zoom });
 
   useEffect(() => {
     if (!host.current) return undefined;
     const tiles = settings.mapTileUrl;
-    const created = L.map(host.current, { center: [center.latitude, center.longitude], zoom, attributionControl: !!tiles });
+    const first = start.current;
+    const created = L.map(host.current, { center: [first.center.latitude, first.center.longitude], zoom: first.zoom, attributionControl: !!tiles });
     if (tiles) L.tileLayer(tiles, { attribution: settings.mapTileAttribution }).addTo(created);
     map.current = created;
     const held = layers.current;
@@ -37,7 +41,6 @@ function WebMapView({ center, zoom, markers, style, accessibilityLabel }: MapVie
       created.remove();
       map.current = null;
     };
-    // The map is made once; centre, zoom and markers follow in the effects below.
   }, []);
 
   useEffect(() => {
@@ -80,7 +83,7 @@ function WebMapView({ center, zoom, markers, style, accessibilityLabel }: MapVie
       if (!element) continue;
       element.setAttribute('role', 'button');
       element.setAttribute('aria-label', marker.label ?? '');
-      next.push({ key: marker.key, element });
+      next.push({ key: marker.key, element, icon: marker.icon });
     }
     setPlaced(next);
   }, [markers]);
@@ -88,11 +91,7 @@ function WebMapView({ center, zoom, markers, style, accessibilityLabel }: MapVie
   return (
     <View style={[{ flex: 1, backgroundColor: GROUND }, style]} accessibilityLabel={accessibilityLabel}>
       <div ref={host} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, background: GROUND }} />
-      {placed.map(({ key, element }) => {
-        const marker = current.current.get(key);
-        if (!marker) return null;
-        return createPortal(marker.icon, element, key);
-      })}
+      {placed.map(({ key, element, icon }) => createPortal(icon, element, key))}
     </View>
   );
 }

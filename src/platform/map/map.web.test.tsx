@@ -1,4 +1,3 @@
-import '@/cross/components/testWindow';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MapView } from './index.web';
