@@ -45,6 +45,7 @@ describe('jobs', () => {
 
     await openPage(page, 'Employment', { is_my: 1 });
     await page.getByRole('button', { name: /期望职位：读屏软件测试员/ }).waitFor();
+    await page.getByRole('button', { name: /期望职位：读屏软件测试员，等待审核$/ }).waitFor();
     await page.getByRole('button', { name: '更多操作 读屏软件测试员' }).waitFor();
     // Own-list mode offers no publishing.
     await expect(page.getByRole('button', { name: '发布就业愿望' }).count()).resolves.toBe(0);

@@ -63,6 +63,19 @@ describe('the layouts by the query type', () => {
     expect(screen.getByText(`性别：${text}`)).toBeTruthy();
   });
 
+  it.each([
+    [0, '等待审核'],
+    [2, '审核未通过'],
+  ])('the author’s post in review state %d is marked %s', async (review_status, mark) => {
+    await mount({ id: 5, type: 2 }, fakeDeps({ ...wish, review_status }));
+    expect(screen.getByText(`${mark}：通过审核后其他人才能看到`)).toBeTruthy();
+  });
+
+  it('a passed post carries no mark', async () => {
+    await mount({ id: 5, type: 2 }, fakeDeps({ ...wish, review_status: 1 }));
+    expect(screen.queryByText(/审核/)).toBeNull();
+  });
+
   it('a link’s text type reads as its number', async () => {
     await mount({ id: '6', type: '1' }, fakeDeps(recruitment));
     expect(screen.getByText('职位详情')).toBeTruthy();

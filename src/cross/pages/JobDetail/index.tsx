@@ -8,7 +8,7 @@ import { imStore } from '@/types/modules/im/client/store';
 import { HeaderBar, Modal, Page, SafeView, initImage, initScrollView, initText, initView } from '@/cross/components';
 import type { ModalChildrenProps } from '@/cross/components/Modal';
 import { Share } from '@/cross/components/Share';
-import { genderText } from '@/cross/pages/postJob/job';
+import { genderText, reviewText } from '@/cross/pages/postJob/job';
 import { JobDetailModel, type JobDetailDeps } from './JobDetailModel';
 import pinIcon from './images/location.svg';
 import shareIcon from './images/share.svg';
@@ -55,8 +55,14 @@ class JobDetailPage extends Component<Props> {
     const wish = model.type === 2;
     const place = job.compony_name || job.edu;
     const describe = recruitment ? '职位描述' : '职能特长';
+    const review = reviewText(job.review_status);
     return (
       <View className="job-detail__body">
+        {review ? (
+          <View className="job-detail__review" accessibilityLiveRegion="polite">
+            <Text className="job-detail__review-text">{`${review}：通过审核后其他人才能看到`}</Text>
+          </View>
+        ) : null}
         <View className="job-detail__card">
           <View className="M-flexbox-horizontal M-vertical-middle">
             {wish ? <Text className="job-detail__label">期望职位：</Text> : null}
@@ -132,6 +138,8 @@ const pageStyle = { backgroundColor: '#1a1a1a' };
 
 const styles = {
   'job-detail__body': { padding: 20 },
+  'job-detail__review': { backgroundColor: '#3a2a10', borderRadius: 16, padding: 20, marginBottom: 20 },
+  'job-detail__review-text': { fontSize: 26, color: '#FC8531' },
   'job-detail__card': { backgroundColor: '#2a2a2a', borderRadius: 16, padding: 30, marginBottom: 20 },
   'job-detail__label': { fontSize: 28, color: '#cccccc' },
   'job-detail__name': { fontSize: 34, fontWeight: 'bold', color: '#ffffff' },

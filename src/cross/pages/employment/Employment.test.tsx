@@ -80,6 +80,22 @@ describe('publishing', () => {
     expect(deps.confirm).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the first is in the gate opens nothing more', async () => {
+    let signIn: () => void = () => {};
+    const afterLogin = vi.fn(() => Promise.resolve());
+    afterLogin.mockImplementationOnce(() => new Promise<void>((resolve) => (signIn = resolve)));
+    const { model, navigation, deps } = setup({}, { afterLogin });
+    const first = model.publish();
+    await model.publish();
+    signIn();
+    await first;
+    expect(deps.afterLogin).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    // Once it has gone through, the button works again.
+    await model.publish();
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['without certifications, confirming', { getMyProfile: vi.fn(() => Promise.resolve({})), confirm: vi.fn(() => Promise.resolve()) }, [['Application']], true],
     ['without the real-name kind, cancelling', { getMyProfile: vi.fn(() => Promise.resolve({ auth_types: ['canji'] })), confirm: vi.fn(() => Promise.reject(new Error('cancel'))) }, [], true],
@@ -154,6 +170,20 @@ describe('JobItem', () => {
     expect(screen.getByText('五险一金')).toBeTruthy();
     expect(screen.getByText('无障碍办公')).toBeTruthy();
     expect(screen.queryByText(/期望职位/)).toBeNull();
+  });
+
+  it.each([
+    [0, '等待审核'],
+    [2, '审核未通过'],
+  ])('an own post of review state %d is marked %s', (review_status, mark) => {
+    render(<JobItem item={{ ...wish, review_status }} onClick={() => {}} />);
+    expect(screen.getByText(mark)).toBeTruthy();
+    expect(screen.getByRole('button', { name: new RegExp(`期望职位：数据录入，${mark}$`) })).toBeTruthy();
+  });
+
+  it('a passed post carries no mark', () => {
+    render(<JobItem item={{ ...wish, review_status: 1 }} onClick={() => {}} />);
+    expect(screen.queryByText(/审核/)).toBeNull();
   });
 
   it('carries the more icon only when given its action', () => {

@@ -33,6 +33,8 @@ const errmsgOf = (failure: unknown) => {
 export class EmploymentModel {
   currentNav = 2;
   filterForm = { keywords: '' };
+  /** A publish tap is on its way through the gate: a second would open the form twice. */
+  publishing = false;
 
   constructor(
     private readonly inputs: EmploymentInputs,
@@ -82,6 +84,20 @@ export class EmploymentModel {
   }
 
   async publish(): Promise<void> {
+    if (this.publishing) return;
+    this.setPublishing(true);
+    try {
+      await this.publishThroughGate();
+    } finally {
+      this.setPublishing(false);
+    }
+  }
+
+  private setPublishing(flag: boolean): void {
+    this.publishing = flag;
+  }
+
+  private async publishThroughGate(): Promise<void> {
     let profile: { auth_types?: unknown };
     try {
       await this.deps.afterLogin();

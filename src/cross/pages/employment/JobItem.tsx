@@ -3,7 +3,7 @@ import { initImage, initText, initView } from '@/cross/components/View';
 import { Icon } from '@/cross/components/Icon';
 import { defaultAvatar } from '@/cross/components/UserItem';
 import { $src } from '@/utils/text';
-import { genderText, type IJob } from '@/cross/pages/postJob/job';
+import { genderText, reviewText, type IJob } from '@/cross/pages/postJob/job';
 
 export interface JobItemProps {
   item: IJob;
@@ -19,9 +19,10 @@ function JobItemView({ item, onClick, onMore }: JobItemProps) {
   const recruitment = Number(item.type) === 1;
   const tags = Array.isArray(item.tags) ? item.tags.filter((tag) => tag && tag.text) : [];
   const facts = [genderText(item.gender), `${item.age ?? ''}岁`, `${item.work_year ?? ''}年工作经验`];
+  const review = reviewText(item.review_status);
   const label = recruitment
-    ? [item.name, salaryText(item), item.compony_name, ...tags.map((tag) => tag.text)].filter(Boolean).join('，')
-    : [item.user_name, ...facts, `期望职位：${item.name ?? ''}`].filter(Boolean).join('，');
+    ? [item.name, salaryText(item), item.compony_name, ...tags.map((tag) => tag.text), review].filter(Boolean).join('，')
+    : [item.user_name, ...facts, `期望职位：${item.name ?? ''}`, review].filter(Boolean).join('，');
   return (
     <View className="job-item">
       <View onClick={onClick} accessibilityRole="button" accessibilityLabel={label}>
@@ -72,9 +73,14 @@ function JobItemView({ item, onClick, onMore }: JobItemProps) {
           </View>
         )}
       </View>
-      {onMore ? (
-        <View className="job-item__more" onClick={onMore} accessibilityRole="button" accessibilityLabel={`更多操作 ${item.name ?? ''}`}>
-          <Icon name="qzcaozuo" theme="light" size={40} />
+      {review || onMore ? (
+        <View className="job-item__foot M-flexbox-horizontal M-vertical-middle">
+          {review ? <Text className="job-item__review M-flex-item">{review}</Text> : <View className="M-flex-item" />}
+          {onMore ? (
+            <View className="job-item__more" onClick={onMore} accessibilityRole="button" accessibilityLabel={`更多操作 ${item.name ?? ''}`}>
+              <Icon name="qzcaozuo" theme="light" size={40} />
+            </View>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -97,7 +103,9 @@ const styles = {
   'job-item__fact': { fontSize: 24, color: '#cccccc' },
   'job-item__bar': { width: 1, height: 20, backgroundColor: '#888888', marginLeft: 14, marginRight: 14 },
   'job-item__wish': { fontSize: 26, color: '#ffffff', marginTop: 12 },
-  'job-item__more': { alignSelf: 'flex-end', padding: 6 },
+  'job-item__foot': { marginTop: 10 },
+  'job-item__review': { fontSize: 24, color: '#FC8531' },
+  'job-item__more': { padding: 6 },
 };
 const View = initView(styles);
 const Text = initText(styles);

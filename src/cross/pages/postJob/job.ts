@@ -28,3 +28,10 @@ export const JOB_WISH = 2;
 
 /** "男" for gender 1 only; any other value reads "女". */
 export const genderText = (gender: unknown) => (Number(gender) === 1 ? '男' : '女');
+
+/** The author's mark of a post not yet shown to others: "等待审核" or "审核未通过"; '' once passed. */
+export function reviewText(status: unknown): string {
+  if (status === 0 || status === '0') return '等待审核';
+  if (status === 2 || status === '2') return '审核未通过';
+  return '';
+}
