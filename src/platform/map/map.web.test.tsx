@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MapView } from './index.web';
 import type { MapMarker } from './index';
+import { configureSettings } from '@/config';
+
+afterEach(() => configureSettings({ mapTileUrl: '', mapTileAttribution: '' }));
 
 const marker = (key: string, onPress = vi.fn()): MapMarker => ({
   key,
@@ -31,5 +34,16 @@ describe('web map', () => {
     fireEvent.click(screen.getByRole('button', { name: '成员1' }));
     expect(later).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the deployment’s tile source for tiles, with its credit line, only when one is set', async () => {
+    const { unmount } = render(<MapView center={{ latitude: 39.9, longitude: 116.4 }} zoom={10} markers={[]} />);
+    await act(async () => {});
+    expect(document.querySelector('.leaflet-control-attribution')).toBeNull();
+    unmount();
+    configureSettings({ mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png', mapTileAttribution: '示例地图' });
+    render(<MapView center={{ latitude: 39.9, longitude: 116.4 }} zoom={10} markers={[]} />);
+    await act(async () => {});
+    expect(document.querySelector('.leaflet-control-attribution')?.textContent).toContain('示例地图');
   });
 });
