@@ -2,7 +2,7 @@ import type { DB, Member, RpcContext, ServerModule } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { memberById, memberByPhone } from '../core/members';
 import { Review, reviewAfterWrite } from '../core/review';
-import { likePattern, listArg, memberRpc, pageNumber, parseWith, z } from '../core/route';
+import { likePattern, listArg, memberRpc, pageNumber, parseWith, rpc, z } from '../core/route';
 import { timeAgo } from '../core/timeago';
 
 const MAX_PAGE_SIZE = 50;
@@ -73,8 +73,9 @@ const listFilter = z
     keywords: z.string().max(50).optional(),
   })
   .optional();
-const listSchema = listArg(z.unknown());
 const idArg = z.object({ id: numbered(z.number().int().positive()) });
+// One post by its id, or a page of the list; a list takes only its filter's known keys.
+const getArg = z.union([idArg, listArg(listFilter)]);
 
 const one = (db: DB, id: number) => db.prepare(`SELECT * FROM jobs WHERE id = ?`).get(id) as JobRow | undefined;
 
@@ -107,9 +108,9 @@ function hasRealName(db: DB, userId: number): boolean {
   return !!db.prepare(`SELECT 1 FROM member_certifications WHERE user_id = ? AND type = 'realname' AND status = 'check_success'`).get(userId);
 }
 
-function getJob(ctx: RpcContext, raw: unknown) {
-  if (raw && typeof raw === 'object' && !Array.isArray(raw) && (raw as { id?: unknown }).id !== undefined) {
-    const { id } = parseWith(idArg, raw);
+const getJob = rpc(getArg, (ctx: RpcContext, arg) => {
+  if (arg && 'id' in arg) {
+    const { id } = arg;
     const row = one(ctx.db, id);
     const viewer = ctx.member?.id ?? null;
     // A post waiting for review, or refused, is its author's alone.
@@ -118,9 +119,7 @@ function getJob(ctx: RpcContext, raw: unknown) {
     }
     return jobView(ctx.db, row, viewer);
   }
-  const arg = parseWith(listSchema, raw);
-  // Only the filter's known keys count; anything else sent along is ignored.
-  const filter = parseWith(listFilter, arg?.filterForm === undefined ? undefined : arg.filterForm) ?? {};
+  const filter = arg?.filterForm ?? {};
   const where = [`EXISTS (SELECT 1 FROM members m WHERE m.id = j.user_id AND m.status = 'active')`];
   const params: Record<string, unknown> = {};
   if (filter.is_my === 1) {
@@ -147,7 +146,7 @@ function getJob(ctx: RpcContext, raw: unknown) {
     .prepare(`SELECT j.* FROM jobs j WHERE ${where.join(' AND ')} ORDER BY j.created_at DESC, j.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: pageSize, offset }) as JobRow[];
   return rows.map((row) => jobView(ctx.db, row, ctx.member?.id ?? null));
-}
+});
 
 function columnsOf(arg: PutArg): Record<string, unknown> {
   const values: Record<string, unknown> = {};
