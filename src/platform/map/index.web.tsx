@@ -32,7 +32,8 @@ function WebMapView({ center, zoom, markers, style, accessibilityLabel }: MapVie
     if (!host.current) return undefined;
     const tiles = settings.mapTileUrl;
     const first = start.current;
-    const created = L.map(host.current, { center: [first.center.latitude, first.center.longitude], zoom: first.zoom, attributionControl: !!tiles });
+    const created = L.map(host.current, { center: [first.center.latitude, first.center.longitude], zoom: first.zoom, attributionControl: !!tiles, zoomControl: false });
+    L.control.zoom({ zoomInTitle: '放大地图', zoomOutTitle: '缩小地图' }).addTo(created);
     if (tiles) L.tileLayer(tiles, { attribution: settings.mapTileAttribution }).addTo(created);
     map.current = created;
     const held = layers.current;

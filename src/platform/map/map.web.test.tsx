@@ -26,6 +26,8 @@ describe('web map', () => {
     fireEvent.keyDown(button, { key: 'Enter' });
     expect(first).toHaveBeenCalledTimes(2);
     expect(document.querySelector('.leaflet-tile-pane img')).toBeNull();
+    expect(screen.getByRole('button', { name: '放大地图' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '缩小地图' })).toBeTruthy();
 
     const later = vi.fn();
     rerender(<MapView center={{ latitude: 39.9, longitude: 116.4 }} zoom={10} markers={[marker('1', later)]} />);

@@ -55,9 +55,11 @@ class EmploymentPage extends Component<Props> {
   render() {
     const { model } = this;
     const title = (
-      <View onClick={model.handleTab} accessibilityRole="tab" accessibilityLabel="就业愿望" accessibilityState={{ selected: true }} className="employment__tab M-center-all">
-        <Text className="employment__tab-text">就业愿望</Text>
-        <View className="employment__tab-bar" />
+      <View accessibilityRole="tablist">
+        <View onClick={model.handleTab} accessibilityRole="tab" accessibilityLabel="就业愿望" accessibilityState={{ selected: true }} className="employment__tab M-center-all">
+          <Text className="employment__tab-text">就业愿望</Text>
+          <View className="employment__tab-bar" />
+        </View>
       </View>
     );
     return (
