@@ -35,4 +35,9 @@ export const PageRegistry: Record<string, PageEntry> = {
   Setting: lazyPage(() => import('../cross/pages/setting').then((m) => m.Setting)),
   About: lazyPage(() => import('../cross/pages/setting/About').then((m) => m.About)),
   Invite: lazyPage(() => import('../cross/pages/invite').then((m) => m.Invite)),
+  Employment: lazyPage(() => import('../cross/pages/employment').then((m) => m.Employment)),
+  MyJob: lazyPage(() => import('../cross/pages/employment').then((m) => m.MyJob)),
+  PutJob: lazyPage(() => import('../cross/pages/postJob').then((m) => m.PutJob)),
+  JobDetail: lazyPage(() => import('../cross/pages/JobDetail').then((m) => m.JobDetail)),
+  Dating: lazyPage(() => import('../cross/pages/dating').then((m) => m.Dating)),
 };
