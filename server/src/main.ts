@@ -23,6 +23,7 @@ const server = await startServer({
   // The local demo has no SMS gateway: its codes are read off the console. DEMO=0 where one is set up.
   demo: process.env.DEMO !== '0',
   seedPassword: process.env.SEED_PASSWORD ?? 'demo1234',
+  autoApprove: process.env.AUTO_APPROVE === '1',
 });
 
 const log = server.ctx.options.log;

@@ -49,6 +49,8 @@ export interface ServerOptions {
   demo: boolean;
   /** Password of the seeded demo members. */
   seedPassword: string;
+  /** Posts that wait for staff review pass at once (demos: `AUTO_APPROVE=1`). */
+  autoApprove?: boolean;
 }
 
 export interface ServerContext {

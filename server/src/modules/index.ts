@@ -22,6 +22,8 @@ import { snsViewlogModule } from './snsViewlog';
 import { reportModule } from './report';
 import { snsRelationsModule } from './snsRelations';
 import { indexDataModule } from './indexData';
+import { reviewModule } from './review';
+import { exposureModule } from './exposure';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly. The list's type is the route
@@ -50,4 +52,6 @@ export const modules = [
   reportModule,
   snsRelationsModule,
   indexDataModule,
+  reviewModule,
+  exposureModule,
 ] as const satisfies readonly ServerModule[];
