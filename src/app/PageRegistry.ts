@@ -35,4 +35,7 @@ export const PageRegistry: Record<string, PageEntry> = {
   Setting: lazyPage(() => import('../cross/pages/setting').then((m) => m.Setting)),
   About: lazyPage(() => import('../cross/pages/setting/About').then((m) => m.About)),
   Invite: lazyPage(() => import('../cross/pages/invite').then((m) => m.Invite)),
+  ExposureList: lazyPage(() => import('../cross/pages/ExposureList').then((m) => m.ExposureList)),
+  ExposureDetail: lazyPage(() => import('../cross/pages/ExposureDetail').then((m) => m.ExposureDetail)),
+  PutExposure: lazyPage(() => import('../cross/pages/PutExposure').then((m) => m.PutExposure)),
 };
