@@ -41,6 +41,8 @@ class ExposureListPage extends Component<Props> {
 
   componentDidMount(): void {
     this.eid2 = $event.$on(EventNames.CHANGE_SOURCE_DATA, this.model.onChangeSource);
+    // Loaded once here; coming back from a post keeps the list and its place.
+    void this.list.current?.refresh();
   }
 
   componentWillUnmount(): void {

@@ -48,10 +48,12 @@ type Props = PageProps<Record<string, unknown>, PutExposureParams> & {
 class PutExposurePage extends Component<Props> {
   readonly model: PutExposureModel;
   private readonly config: AutoFormConfig;
+  private readonly editorDeps: Partial<BlockListDeps> | undefined;
 
   constructor(props: Props) {
     super(props);
     this.model = new PutExposureModel({ item: props.params?.item, onSave: props.params?.onSave }, props.deps);
+    this.editorDeps = props.editorDeps;
     this.config = exposureFormConfig(this.renderBody);
   }
 
@@ -71,7 +73,7 @@ class PutExposurePage extends Component<Props> {
     void this.model.submit(() => this.props.navigation.goBack());
   };
 
-  renderBody = () => <BodyField model={this.model} editorDeps={this.props.editorDeps} />;
+  renderBody = () => <BodyField model={this.model} editorDeps={this.editorDeps} />;
 
   render() {
     const model = this.model;
