@@ -116,7 +116,7 @@ class ExposureDetailPage extends Component<ExposureDetailProps> {
             <Text className="exposure__pill-text M-f-s-12">写评论...</Text>
           </View>
           <View className="exposure__icons M-flex-item M-flexbox-horizontal M-vertical-middle">
-            <View className="exposure__icon" accessibilityRole="text" accessibilityLabel={`${posts}条评论`} accessibilityLiveRegion="polite">
+            <View className="exposure__icon" accessibilityRole="image" accessibilityLabel={`${posts}条评论`} accessibilityLiveRegion="polite">
               <Image className="exposure__icon-picture" src={remark} />
               {this.renderBadge(posts)}
             </View>

@@ -97,7 +97,8 @@ const pageStyle = { backgroundColor: '#1a1a1a' };
 const styles = {
   'exposure-list__write': { paddingLeft: 20, paddingRight: 30, paddingTop: 10, paddingBottom: 10 },
   'exposure-list__write-text': { color: '#ffffff', fontSize: 32, fontWeight: 'bold' },
-  'exposure-list__search': { backgroundColor: '#1a1a1a', paddingTop: 10, paddingBottom: 10 },
+  // The light search bar sits on a light strip, so its 取消 keeps its contrast.
+  'exposure-list__search': { backgroundColor: '#f2f2f2', paddingTop: 10, paddingBottom: 10 },
   'exposure-list__adv': { paddingLeft: 20, paddingRight: 20, paddingBottom: 10 },
 };
 const View = initView(styles);
