@@ -1,5 +1,7 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { precompressDir } from './server/src/core/precompress';
 
 // One config serves the app build, the unit tests and the start-up benchmark's floor page.
 // The browser journeys' and benchmarks' build holds the test pages and handles; no other build does.
@@ -8,7 +10,23 @@ export const TEST_DIST = 'dist-test';
 
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
+/** Brotli and gzip copies of the built files, which the stand-in serves to browsers that ask. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressDir(outDir);
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [precompress()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
@@ -28,6 +46,9 @@ export default defineConfig({
   build: {
     outDir: testBuild ? TEST_DIST : 'dist',
     sourcemap: false,
+    // Pictures as files of their own, not base64 inside the first chunks: the scripts the first
+    // screen waits for stay small, and the pictures load beside them.
+    assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       output: {

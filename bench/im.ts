@@ -6,6 +6,7 @@ import { configureSettings } from '../src/config';
 import { setSessionProvider } from '../src/utils/api';
 import { ImClient } from '../src/types/modules/im/client/ImClient';
 import { storeFigures } from './imStores';
+import { ask, burstCpu, closeLoadAgent, steadyLoad, type LoadMember, type LoadResult, type LoadTarget } from './imLoad';
 
 // IM benchmark: a burst of messages from one real client to another through the stand-in.
 // The server and the sender run in a child process; this process holds only the receiver, so
@@ -15,6 +16,13 @@ const BURST = 1000;
 const ROUNDS = 5;
 const CLIENT_LIMIT = 3;
 const GROWTH_LIMIT = 1.5;
+// Against the bare relay: latency p99 under steady load, and the server's CPU per message in a burst.
+const LOAD_SOCKETS = Number(process.env.LOAD_SOCKETS ?? 200);
+const LOAD_RATE = Number(process.env.LOAD_RATE ?? 500);
+const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 6);
+const LOAD_ROUNDS = Number(process.env.LOAD_ROUNDS ?? 5);
+const P99_GOAL = 3;
+const CPU_GOAL = 2;
 
 interface Ready {
   url: string;
@@ -108,11 +116,22 @@ async function clientRound(child: ChildProcess, ready: Ready) {
 
 const ratioText = (ratio: number, limit: number) => `${ratio.toFixed(2)}x (limit ${limit}x: ${ratio <= limit ? 'ok' : 'OVER'})`;
 
+let appServerUrl = '';
+
 async function main() {
   const child = fork(fileURLToPath(new URL('./imServer.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
   const ready = await reply<Ready & { cmd: string }>(child, 'ready');
+  appServerUrl = ready.url;
   configureSettings({ apiRoot: `${ready.url}/service/`, imServer: ready.url });
   setSessionProvider({ getToken: () => ready.receiver.rpcToken });
+  // The comparison with the bare relay first, while both servers and this process are fresh;
+  // LOAD_ONLY=1 runs only that.
+  const relayLines = await relayFigures(child);
+  if (process.env.LOAD_ONLY === '1') {
+    process.stdout.write(`${relayLines.join('\n')}\n`);
+    child.send({ cmd: 'stop' });
+    return;
+  }
 
   // Warm both roads once, then alternate the rounds so drift hits both alike.
   await floorRound(child, ready);
@@ -146,7 +165,53 @@ async function main() {
     `  into the session list, ${list100.sessions} vs ${list1000.sessions} sessions: ${us(list100.us)} vs ${us(list1000.us)} -> ${ratioText(list1000.us / list100.us, GROWTH_LIMIT)}`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
+  process.stdout.write(`${relayLines.join('\n')}\n`);
   child.send({ cmd: 'stop' });
+}
+
+/** The stand-in and the bare relay under the same load, rounds interleaved, medians taken. */
+async function relayFigures(appChild: ChildProcess): Promise<string[]> {
+  const relayChild = fork(fileURLToPath(new URL('./imRelay.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  try {
+    const relayReady = await ask<{ url: string }>(relayChild, '');
+    const targets: LoadTarget[] = [];
+    for (const [name, child, url] of [
+      ['relay', relayChild, relayReady.url],
+      ['app', appChild, appServerUrl],
+    ] as const) {
+      const { members } = await ask<{ members: LoadMember[] }>(child, 'members', { count: LOAD_SOCKETS });
+      targets.push({ name, url, child, members });
+    }
+    const [relay, app] = targets;
+    const loads: Record<string, LoadResult[]> = { relay: [], app: [] };
+    const bursts: Record<string, number[]> = { relay: [], app: [] };
+    // A short warm-up of each, then alternating rounds, the order turning every round.
+    for (const target of targets) {
+      await steadyLoad(target, LOAD_RATE, 1);
+      await burstCpu(target, 200);
+    }
+    for (let round = 0; round < LOAD_ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? [relay, app] : [app, relay];
+      for (const target of order) loads[target.name].push(await steadyLoad(target, LOAD_RATE, LOAD_SECONDS));
+      for (const target of order) bursts[target.name].push((await burstCpu(target, BURST)).cpuPerMessageUs);
+    }
+    const mid = (values: number[]) => median(values);
+    const p99 = { relay: mid(loads.relay.map((r) => r.p99)), app: mid(loads.app.map((r) => r.p99)) };
+    const p50 = { relay: mid(loads.relay.map((r) => r.p50)), app: mid(loads.app.map((r) => r.p50)) };
+    const steadyCpu = { relay: mid(loads.relay.map((r) => r.cpuPerMessageUs)), app: mid(loads.app.map((r) => r.cpuPerMessageUs)) };
+    const burst = { relay: mid(bursts.relay), app: mid(bursts.app) };
+    const lost = [...loads.relay, ...loads.app].reduce((sum, r) => sum + r.lost + r.refused, 0);
+    const goal = (ratio: number, limit: number) => `${ratio.toFixed(2)}x (goal: within ${limit}x) ${ratio <= limit ? 'met' : 'NOT met'}`;
+    return [
+      `Stand-in vs a bare Socket.IO relay (same doors, no checks or storage), ${LOAD_ROUNDS} interleaved rounds, medians`,
+      `  ${LOAD_SOCKETS} sockets at ${LOAD_RATE} msg/s for ${LOAD_SECONDS} s: latency p99 ${p99.app.toFixed(2)} ms vs ${p99.relay.toFixed(2)} ms -> ${goal(p99.app / p99.relay, P99_GOAL)}`,
+      `    (p50 ${p50.app.toFixed(2)} ms vs ${p50.relay.toFixed(2)} ms; server CPU per message ${steadyCpu.app.toFixed(0)} us vs ${steadyCpu.relay.toFixed(0)} us; ${lost} lost or refused)`,
+      `  burst of ${BURST}: server CPU per message ${burst.app.toFixed(0)} us vs ${burst.relay.toFixed(0)} us -> ${goal(burst.app / burst.relay, CPU_GOAL)}`,
+    ];
+  } finally {
+    closeLoadAgent();
+    relayChild.send({ cmd: 'stop' });
+  }
 }
 
 await main();

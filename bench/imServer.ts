@@ -11,8 +11,9 @@ import { configureSettings } from '../src/config';
 import { setSessionProvider } from '../src/utils/api';
 import { ImClient } from '../src/types/modules/im/client/ImClient';
 
-// The stand-in in a process of its own, with the sending client beside it, so that the
-// benchmark's process holds only the receiving side. Driven over the IPC channel.
+// The stand-in in a process of its own (as deployed: no test hooks, so no event recording), with
+// the sending client beside it, so that the benchmark's process holds only the receiving side.
+// Driven over the IPC channel.
 
 const send = imModule.rpc!.cloudim_msg.send;
 const fetchPage = imModule.rpc!.cloudim_msg.fetch;
@@ -32,7 +33,7 @@ const median = (values: number[]) => {
 };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'im-bench-'));
-const server = await startServer({ port: 0, dataDir, testHooks: true, log: () => {}, staticDir: join(dataDir, 'none') });
+const server = await startServer({ port: 0, dataDir, log: () => {}, staticDir: join(dataDir, 'none') });
 const { db } = server.ctx;
 configureSettings({ apiRoot: `${server.url}/service/`, imServer: server.url });
 
@@ -142,8 +143,26 @@ function growth(levels: number[], reps: number) {
   return results;
 }
 
+/** `count` members made for the load run (no password: they only hold tokens), with their tokens. */
+function loadMembers(count: number) {
+  const insert = db.prepare(`INSERT INTO members (phone, name, avatar, password_hash, created_at) VALUES (?, ?, '', '-', ?)`);
+  return db.transaction(() =>
+    Array.from({ length: count }, (_, i) => {
+      const phone = `139${String(i).padStart(8, '0')}`;
+      const existing = memberByPhone(db, phone);
+      const id = existing ? existing.id : Number(insert.run(phone, `压测${i}`, Date.now()).lastInsertRowid);
+      const rpcToken = issueToken(db, id).token;
+      return { account: `im${id}`, rpcToken, imToken: imTokenOf(rpcToken) };
+    }),
+  )();
+}
+
 process.on('message', async (message: { cmd: string; count?: number; levels?: number[]; reps?: number }) => {
-  if (message.cmd === 'burst') {
+  if (message.cmd === 'members') {
+    process.send!({ cmd: 'members-done', members: loadMembers(message.count ?? 200) });
+  } else if (message.cmd === 'cpu') {
+    process.send!({ cmd: 'cpu-done', usage: process.cpuUsage() });
+  } else if (message.cmd === 'burst') {
     sendTimes = [];
     const started = performance.now();
     await burst(message.count ?? 1000);

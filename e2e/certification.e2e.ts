@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
+import { PNG_SIGNATURE } from '../server/src/core/png';
 
 const stack = useStack();
 const SHOTS = '.e2e-artifacts';
@@ -10,7 +11,7 @@ const MEMBER = '13800000004';
 const STAFF = '13800000003';
 
 // A small PNG: the stand-in sniffs the first bytes, not the name.
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]);
+const PNG = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(200, 7)]);
 
 const go = (page: Page, name: string, options: Record<string, unknown> = {}) =>
   page.evaluate(([pageName, opts]) => (window as any).__app.navigationHelper.navigate(pageName, opts), [name, options] as const);

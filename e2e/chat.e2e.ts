@@ -33,6 +33,7 @@ async function longPress(page: Page, text: string) {
   if (!box) throw new Error(`no message ${text}`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // The press itself lasts: a long press is held past the app's long-press delay.
   await page.waitForTimeout(800);
   await page.mouse.up();
 }
@@ -60,9 +61,16 @@ describe('a chat between two members', () => {
     const unreadBefore = await badgeOf(b);
 
     await openMessages(a, '13800000001');
+    const histories: string[] = [];
+    a.on('request', (request) => {
+      if (request.url().endsWith('/cloudim_msg/fetch')) histories.push(request.postData() ?? '');
+    });
+    const firstPage = a.waitForResponse((response) => response.url().endsWith('/cloudim_msg/fetch'));
     await openChatWith(a, '李华');
+    await firstPage;
     await bubble(a, '旧消息25').waitFor();
-    await a.waitForTimeout(500);
+    // The chat opened on one page of history, drawn whole: the oldest message is not in it.
+    expect(histories).toHaveLength(1);
     expect(await bubble(a, '旧消息1').count()).toBe(0);
 
     // Text with an emotion picked on the board.
@@ -108,11 +116,13 @@ describe('a chat between two members', () => {
     const box = await list.boundingBox();
     if (!box) throw new Error('no message list');
     await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 20 && (await bubble(a, '旧消息1').count()) === 0; turn += 1) {
-      await a.mouse.wheel(0, -600);
-      await a.waitForTimeout(150);
-    }
-    await bubble(a, '旧消息1').waitFor({ state: 'attached' });
+    await expect
+      .poll(async () => {
+        await a.mouse.wheel(0, -600);
+        return bubble(a, '旧消息1').count();
+      })
+      .toBeGreaterThan(0);
+    expect(histories.length).toBeGreaterThan(1);
     await bubble(a, '好的，到时候见！').waitFor({ state: 'attached' });
   });
 });

@@ -9,11 +9,14 @@ const skipPill = (page: Page) => page.getByRole('button', { name: /^跳过/ });
 const homeTabs = (page: Page) => page.getByRole('tab');
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 
-/** Clicks where an element is drawn, whatever lies on top of it. */
-async function clickAt(page: Page, locator: ReturnType<Page['getByRole']>) {
+/** Clicks where an element is drawn, whatever lies on top of it; answers whether the element itself was hit. */
+async function clickAt(page: Page, locator: ReturnType<Page['getByRole']>): Promise<boolean> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not drawn');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const hit = await locator.evaluate((element, [px, py]) => element.contains(document.elementFromPoint(px, py)), [x, y] as const);
+  await page.mouse.click(x, y);
+  return hit;
 }
 
 describe('a first start', () => {
@@ -30,9 +33,10 @@ describe('a first start', () => {
     await expect(page.getByRole('img', { name: '开屏广告' }).count()).resolves.toBe(0);
 
     // The dialog takes every touch: the pill under it does not respond.
-    await clickAt(page, page.getByRole('button', { name: /^跳过/, includeHidden: true }));
-    await page.waitForTimeout(800);
+    // The point under the pill belongs to the dialog's layer, so the pill never gets the tap.
+    await expect(clickAt(page, page.getByRole('button', { name: /^跳过/, includeHidden: true }))).resolves.toBe(false);
     await expect(homeTabs(page).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: /^跳过/, includeHidden: true }).count()).resolves.toBe(1);
 
     await page.getByRole('link', { name: '《服务协议》' }).click();
     await page.getByRole('heading', { name: 'Orvanel用户协议' }).waitFor();
@@ -135,9 +139,12 @@ describe('a later start', () => {
     await page.getByRole('img', { name: '开屏广告' }).first().waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '头条' }).click();
 
+    const checked = page.waitForResponse((response) => response.url().endsWith('/storage/get') && /splash/.test(response.request().postData() ?? ''));
     await stack.open(page);
     await page.getByRole('tab', { name: '头条' }).waitFor();
-    await page.waitForTimeout(1000);
+    // Home's advert check has its answer, and the page its frames to open the advert had it wanted to.
+    await (await checked).finished();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(page.getByRole('img', { name: '开屏广告' }).count()).resolves.toBe(0);
 
     // Three hours later it is due again.

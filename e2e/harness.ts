@@ -160,6 +160,8 @@ export function useStack(options: StackOptions = {}): Stack {
   });
 
   afterEach(async ({ task }) => {
+    // A fault one test set never reaches the next.
+    await fetch(`${stack.url}/__test__/clear-faults`, { method: 'POST', body: '{}' }).catch(() => undefined);
     const pages = contexts.flatMap((context) => context.pages());
     await collectRejections(pages, stack.errors);
     // The screen a test ends on is checked even when it changed too late for the watcher.

@@ -58,8 +58,8 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: '登录', exact: true }).waitFor({ state: 'detached' });
 
-    // The action that asked for the login opens its page (not built yet here); back returns Home.
-    await page.getByText('页面暂不可用').waitFor();
+    // The action that asked for the login opens its page, the friend list; back returns Home.
+    await page.getByRole('heading', { name: '好友', exact: true }).waitFor();
     await tabTo(page, /返回/);
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: /^消息/, selected: true }).waitFor();

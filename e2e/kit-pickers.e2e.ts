@@ -33,9 +33,13 @@ describe('the region picker', () => {
     expect(await page.getByRole('tab').filter({ hasText: /省份|城市|区县|街道/ }).count()).toBe(4);
     const sheet = (await page.getByLabel('选择地区', { exact: true }).boundingBox())!;
     expect(Math.round(sheet.width)).toBe(PHONE_VIEWPORT.width);
-    await page.waitForTimeout(400);
-    const settled = (await page.getByLabel('选择地区', { exact: true }).boundingBox())!;
-    expect(Math.round(settled.y + settled.height)).toBe(PHONE_VIEWPORT.height);
+    // Once risen, its lower edge is the screen's.
+    await expect
+      .poll(async () => {
+        const settled = (await page.getByLabel('选择地区', { exact: true }).boundingBox())!;
+        return Math.round(settled.y + settled.height);
+      })
+      .toBe(PHONE_VIEWPORT.height);
     expect(await place('广东省').isVisible()).toBe(true);
     await page.screenshot({ path: `${SHOTS}/kit-pickers-provinces.png` });
 
@@ -61,11 +65,16 @@ describe('the region picker', () => {
     await place('北京市').waitFor();
 
     await stack.hook('fault', { instance: 'city', function: 'query', delayMs: 1500, times: 1 });
+    // The delayed call is the one asking for the cities of 北京市.
+    const slow = page.waitForResponse(
+      (response) => response.url().endsWith('/city/query') && new URLSearchParams(response.request().postData() ?? '').get('args')?.includes('北京市') === true,
+    );
     await place('北京市').click();
     await tab('省份').click();
     await place('河北省').waitFor();
-    // Long enough for the delayed reply to have come and gone.
-    await page.waitForTimeout(2000);
+    // The delayed reply has come, and the page has had its frames to draw whatever it would.
+    await (await slow).finished();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await tab('省份').getAttribute('aria-selected')).toBe('true');
     expect(await place('市辖区').count()).toBe(0);
     expect(await place('河北省').isVisible()).toBe(true);

@@ -31,7 +31,7 @@ describe('the UI kit', () => {
     await page.getByText(`头部高 ${Math.round(headerBox.height)}`).waitFor();
 
     // The swiper, 254 units high across the page, turns by itself and reports its slide.
-    const swiperBox = (await page.getByLabel('轮播').boundingBox())!;
+    const swiperBox = (await page.getByLabel('轮播', { exact: true }).boundingBox())!;
     expect(Math.round(swiperBox.height)).toBe(Math.round((PHONE_VIEWPORT.width * 254) / 750));
     expect(swiperBox.width).toBe(PHONE_VIEWPORT.width);
     await page.getByText('当前第1页').waitFor();
@@ -39,7 +39,7 @@ describe('the UI kit', () => {
     await page.screenshot({ path: `${SHOTS}/kit-page.png` });
 
     // A swipe to the left turns it on.
-    const carousel = (await page.getByLabel('轮播').boundingBox())!;
+    const carousel = (await page.getByLabel('轮播', { exact: true }).boundingBox())!;
     const y = carousel.y + carousel.height / 2;
     const before = await page.getByTestId('swiper-current').innerText();
     await page.mouse.move(carousel.x + carousel.width - 30, y);

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
+import { PNG_SIGNATURE } from '../server/src/core/png';
 
 const stack = useStack();
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 // A real 1x1 picture, so the avatar loads in the band.
 const AVATAR_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -52,7 +52,8 @@ describe('the Me tab', () => {
     await bandName(page, '张明').waitFor();
     await expect(page.getByRole('heading', { name: '个人资料' }).count()).resolves.toBe(0);
     for (const name of ['好友 1', '关注 2', '粉丝 1']) await page.getByRole('button', { name, exact: true }).waitFor();
-    await page.getByLabel('发表 0', { exact: true }).waitFor();
+    // The seeded threads of the member count.
+    await page.getByLabel(/^发表 [1-9]\d*$/).waitFor();
     await page.getByRole('img', { name: '实名认证' }).first().waitFor();
   });
 

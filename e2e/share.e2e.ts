@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
+import { PNG_SIGNATURE } from '../server/src/core/png';
 
 const stack = useStack();
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 async function openPosterPage(page: Page) {
   await stack.open(page);
@@ -103,7 +103,7 @@ describe('the share sheet', () => {
     await openSheet(page);
     await expect(targets(page)).resolves.toEqual(['微信', '朋友圈', '转发', '分享海报', '举报']);
     await page.getByRole('button', { name: '转发' }).click();
-    await page.getByText(/Worktop/).waitFor();
+    await page.getByRole('heading', { name: '机构工作台' }).waitFor();
   });
 
   it('closes on cancel and on a tap above the targets', async () => {

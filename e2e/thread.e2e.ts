@@ -90,7 +90,7 @@ describe('the thread page', () => {
     await page.getByRole('button', { name: '发布' }).click();
     await toast(page, '评论已发布');
     await box.waitFor({ state: 'detached' });
-    await page.getByText(/^4 评论/).waitFor();
+    await page.getByText(/^4 评论\s+\d+ 阅读/).waitFor();
     const first = page.locator('[data-testid^="post-"]').first();
     await expect(first.innerText()).resolves.toContain('周末一起去吧');
     await first.getByRole('button', { name: '点赞 赵磊的评论，0赞' }).click();
@@ -101,7 +101,7 @@ describe('the thread page', () => {
     await page.getByText('您确认删除本评论吗?').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '已删除');
-    await page.getByText(/^3 评论/).waitFor();
+    await page.getByText(/^3 评论\s+\d+ 阅读/).waitFor();
     await expect(page.getByText('周末一起去吧').count()).resolves.toBe(0);
 
     await page.getByRole('button', { name: '点赞，2赞' }).click();

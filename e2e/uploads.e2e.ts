@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { useStack } from './harness';
+import { PNG_SIGNATURE } from '../server/src/core/png';
 
 const stack = useStack();
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(120, 9)]);
+const PNG = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(120, 9)]);
 
 /** A short silent clip, as a voice message's file. */
 function wav(seconds: number): Buffer {

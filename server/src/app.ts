@@ -9,6 +9,8 @@ import type { RpcHandler, ServerContext, ServerModule, ServerOptions, SharedSlot
 import { handleRpc, type Fault, type RpcTable } from './core/rpc';
 import { BodyTooLarge, readBody, sendJson, sendText } from './core/http';
 import { memberByToken, revokeTokens } from './core/members';
+import { startCheckpointer, tuneDatabase } from './core/checkpoint';
+import { COMPRESSIBLE, SUFFIX, acceptedEncodings } from './core/precompress';
 import { modules as defaultModules } from './modules';
 
 export interface RunningServer {
@@ -53,7 +55,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
 function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'app.db'));
-  db.pragma('journal_mode = WAL');
+  tuneDatabase(db);
   db.pragma('foreign_keys = ON');
   return db;
 }
@@ -137,12 +139,31 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, options: ServerO
     res.end(html);
     return;
   }
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+  };
+  let body = file;
+  if (COMPRESSIBLE.has(extname(file))) {
+    headers.Vary = 'Accept-Encoding';
+    // The copy made at build, when the browser takes it and it is not older than the file itself.
+    const modified = statSync(file).mtimeMs;
+    for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
+      const copy = statSync(file + SUFFIX[encoding], { throwIfNoEntry: false });
+      if (!copy?.isFile() || copy.mtimeMs < modified) continue;
+      body = file + SUFFIX[encoding];
+      headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = copy.size;
+      break;
+    }
+  }
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
   // A file that cannot be read ends its reply, never the process.
-  pipeline(createReadStream(file), res, () => undefined);
+  pipeline(createReadStream(body), res, () => undefined);
 }
 
 export async function startServer(overrides: Partial<ServerOptions> = {}, modules: readonly ServerModule[] = defaultModules): Promise<RunningServer> {
@@ -252,6 +273,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
     httpServer.listen(options.port, options.host, () => resolveListen());
   });
   boundPort = (httpServer.address() as AddressInfo).port;
+  const checkpointer = startCheckpointer(db);
 
   return {
     url: ctx.origin(),
@@ -263,6 +285,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
         httpServer.closeAllConnections?.();
         httpServer.close(() => done());
       });
+      await checkpointer.stop();
+      // The last connection to close folds the WAL back into the database file.
       db.close();
     },
   };

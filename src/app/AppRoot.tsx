@@ -1,28 +1,57 @@
 import { Component } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
-import { navigationRef, isReadyRef, type RootStackParamList } from '../utils/navigation';
+import { createStackNavigator, CardStyleInterpolators } from './stack';
+import { navigationRef, markNavigationReady, takeInitialReplace, type PageAddress, type RootStackParamList } from '../utils/navigation';
 import { backButton } from '../platform/backHandler';
 import { historySync } from '../platform/historySync';
 import { GestureRoot } from '../platform/gestureRoot';
 import { OverlaySlot } from './overlaySlot';
 import { RouteHost } from './RouteHost';
-import { runStartupSequence } from './startup';
+import { pageHostIsDrawn, runStartupSequence } from './startup';
+import { LazyPage } from './lazyPage';
+import { pageFor } from './pageTable';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/**
+ * The safe area before it is measured. A phone hands its metrics over at start; without them (the
+ * browser) the provider would draw nothing until its first measurement, a frame later, so it
+ * starts from the window with no insets and corrects itself once measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export const EXIT_PRESS_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
+/** How long the root waits for the start-up sequence to name the first page before drawing Home. */
+export const FIRST_PAGE_WAIT_MS = 1000;
 
-export class AppRoot extends Component {
+interface State {
+  /** Whether the page host is drawn: once the first page is known. */
+  navigator: boolean;
+  /** The first page when it is not the default one. */
+  firstPage: PageAddress | undefined;
+}
+
+export class AppRoot extends Component<object, State> {
+  state: State = { navigator: false, firstPage: undefined };
   private lastBackPress: number | undefined;
   private backSubscription: { remove(): void } | null = null;
   private detachHistory: () => void = () => {};
+  private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
+  private live = false;
+  private fetchingFirstPage = false;
 
   componentDidMount(): void {
-    runStartupSequence();
+    this.live = true;
+    // The stored consent decides the first page; a stalled read still lets Home draw.
+    this.firstPageTimer = setTimeout(this.showNavigator, FIRST_PAGE_WAIT_MS);
+    void runStartupSequence().then(this.showNavigator);
     backButton.setNavigatorBack(() => {
       const nav = navigationRef.current;
       if (nav && nav.canGoBack()) {
@@ -43,9 +72,28 @@ export class AppRoot extends Component {
 
   componentWillUnmount(): void {
     this.detachHistory();
+    this.live = false;
+    clearTimeout(this.firstPageTimer);
     this.removeBackHandler();
     backButton.setNavigatorBack(() => false);
   }
+
+  private showNavigator = (): void => {
+    clearTimeout(this.firstPageTimer);
+    if (!this.live || this.state.navigator || this.fetchingFirstPage) return;
+    const firstPage = takeInitialReplace('Route') as PageAddress | undefined;
+    const entry = pageFor(firstPage?.pageName);
+    const draw = () => {
+      this.fetchingFirstPage = false;
+      if (this.live) this.setState({ navigator: true, firstPage });
+    };
+    // A first page fetched on first use is fetched before the host draws, so it draws at once;
+    // a failed fetch draws the host anyway, which shows its own not-available page.
+    if (entry instanceof LazyPage && !entry.loaded) {
+      this.fetchingFirstPage = true;
+      entry.load().then(draw, draw);
+    } else draw();
+  };
 
   /** Two presses within the window close the app; the first only warns. */
   handleBackPress = (): boolean => {
@@ -67,6 +115,11 @@ export class AppRoot extends Component {
     this.backSubscription = null;
   }
 
+  private handleReady = (): void => {
+    markNavigationReady();
+    pageHostIsDrawn();
+  };
+
   private handleStateChange = (state: NavigationState | undefined): void => {
     if (!state) return;
     historySync.stackChanged(state.routes.length);
@@ -77,31 +130,31 @@ export class AppRoot extends Component {
   render() {
     return (
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={() => {
-              isReadyRef.current = true;
-            }}
-            onStateChange={this.handleStateChange}
-          >
-            <Stack.Navigator
-              initialRouteName="Route"
-              screenOptions={{
-                headerShown: false,
-                gestureEnabled: true,
-                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-                // On the web the first card would grow with its content and let the document scroll;
-                // held to the window, scrolling stays inside the page's own lists.
-                cardStyle: { flex: 1 },
-              }}
-            >
-              <Stack.Screen name="Route" component={RouteHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
+        <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
+          {this.state.navigator ? this.renderNavigator() : <View style={styles.root} />}
           <OverlaySlot />
         </SafeAreaProvider>
       </GestureRoot>
+    );
+  }
+
+  private renderNavigator() {
+    return (
+      <NavigationContainer ref={navigationRef} onReady={this.handleReady} onStateChange={this.handleStateChange}>
+        <Stack.Navigator
+          initialRouteName="Route"
+          screenOptions={{
+            headerShown: false,
+            gestureEnabled: true,
+            cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+            // On the web the first card would grow with its content and let the document scroll;
+            // held to the window, scrolling stays inside the page's own lists.
+            cardStyle: { flex: 1 },
+          }}
+        >
+          <Stack.Screen name="Route" component={RouteHost} initialParams={this.state.firstPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
     );
   }
 }

@@ -123,6 +123,28 @@ describe('start', () => {
   });
 });
 
+describe('decided: the first page is known', () => {
+  it.each([
+    { name: 'consent stored: before the after-consent steps are answered', stored: { isAgreeXieyi: 'ok' }, fails: false, redirected: false },
+    { name: 'no consent: once the first-run page is asked for', stored: {}, fails: false, redirected: true },
+    { name: 'the read failed: Home stays', stored: {}, fails: true, redirected: false },
+  ])('$name', async ({ stored, fails, redirected }) => {
+    const { sequence, redirect, deps } = setup({ stored: stored as Record<string, string> });
+    if (fails) setStorageBackend(failingStorage());
+    let settled = false;
+    void sequence.decided.then(() => {
+      // The redirect, when there is one, is already asked for when the root draws.
+      settled = true;
+      expect(redirect.mock.calls.length).toBe(redirected ? 1 : 0);
+    });
+    void sequence.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    // With consent the permission answer is still pending: the page does not wait for it.
+    if (!fails && !redirected) expect(deps.afterLogin).not.toHaveBeenCalled();
+  });
+});
+
 describe('the WeChat targets of the share sheet', () => {
   it.each([
     { installed: true as const, flags: [true, true] },
@@ -167,5 +189,21 @@ describe('the permission step on the device', () => {
     await sequence.start();
     expect(webPermissions.asked).toEqual(['storage', 'location', 'camera']);
     expect(vi.mocked(deps.afterLogin).mock.calls.length > 0).toBe(goesOn);
+  });
+});
+
+describe('the silent login of the running app', () => {
+  it('waits until the page host has drawn its first pages', async () => {
+    vi.resetModules();
+    const { afterPageHostDrawn, pageHostIsDrawn } = await import('./startup');
+    const login = vi.fn(async () => 'logged in');
+    const done = afterPageHostDrawn(login);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(login).not.toHaveBeenCalled();
+    pageHostIsDrawn();
+    await expect(done).resolves.toBe('logged in');
+    expect(login).toHaveBeenCalledTimes(1);
+    // Later work runs at once.
+    await expect(afterPageHostDrawn(async () => 2)).resolves.toBe(2);
   });
 });

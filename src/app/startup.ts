@@ -52,6 +52,10 @@ function step(run: () => unknown): void {
 
 export function createStartupSequence(deps: StartupDeps) {
   let agreed = false;
+  // Settles once the consent flag is read and the first page is asked for, so the root can draw
+  // the right page first rather than Home only to replace it.
+  let markDecided!: () => void;
+  const decided = new Promise<void>((resolve) => (markDecided = resolve));
 
   async function afterAgree(): Promise<void> {
     if (agreed) return;
@@ -85,17 +89,20 @@ export function createStartupSequence(deps: StartupDeps) {
     try {
       consent = await deps.storage.getItem(StorageKeys.agree);
     } catch {
+      markDecided();
       return;
     }
     if (consent) {
+      markDecided();
       deps.events.$emitAfter(EventNames.ALLOW_INIT);
       await afterAgree();
     } else {
       deps.navigation.redirect('AdvModal', { params: { key: StorageKeys.agree } });
+      markDecided();
     }
   }
 
-  return { start, afterAgree };
+  return { start, afterAgree, decided };
 }
 
 /** Asks for each permission in turn; the answers do not matter, only that they came. */
@@ -103,6 +110,21 @@ async function requestInTurn(kinds: readonly PermissionKind[]): Promise<unknown>
   const answers: string[] = [];
   for (const kind of kinds) answers.push(await permissions.request(kind));
   return answers;
+}
+
+// The page host draws once the first page is known, after this sequence has started; the silent
+// login waits for it, so the pages that listen for the login (the session list) are up first.
+let markPageHostDrawn!: () => void;
+const pageHostDrawn = new Promise<void>((resolve) => (markPageHostDrawn = resolve));
+
+/** The root's navigation container is ready: its first pages have mounted. */
+export function pageHostIsDrawn(): void {
+  markPageHostDrawn();
+}
+
+/** Runs `work` once the page host has drawn. */
+export function afterPageHostDrawn<T>(work: () => Promise<T>): Promise<T> {
+  return pageHostDrawn.then(work);
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -119,14 +141,18 @@ export function defaultStartupDeps(): StartupDeps {
     addPushListener: (listener) => push.addListener(listener),
     checkUpdate: (manual) => systemStore.checkUpdate(manual),
     checkIsReview: () => systemStore.checkIsReview(),
-    afterLogin: (mastlogin, options) => authStore.afterLogin(mastlogin, options),
+    afterLogin: (mastlogin, options) => afterPageHostDrawn(() => authStore.afterLogin(mastlogin, options)),
   };
 }
 
-let started = false;
+let started: Promise<void> | undefined;
 
-export function runStartupSequence(): void {
-  if (started) return;
-  started = true;
-  void createStartupSequence(defaultStartupDeps()).start();
+/** Starts the sequence once; settles when the first page is known (see `decided`). */
+export function runStartupSequence(): Promise<void> {
+  if (!started) {
+    const sequence = createStartupSequence(defaultStartupDeps());
+    void sequence.start();
+    started = sequence.decided;
+  }
+  return started;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isReadyRef, navigationHelper, navigationRef } from './navigation';
+import { isReadyRef, markNavigationReady, navigationHelper, navigationRef, resetNavigationQueue, takeInitialReplace } from './navigation';
 
 function fakeContainer() {
   const dispatched: Array<{ type: string; payload: any }> = [];
@@ -13,7 +13,7 @@ function fakeContainer() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  isReadyRef.current = false;
+  resetNavigationQueue();
   navigationRef.current = null;
 });
 
@@ -32,17 +32,52 @@ describe('navigationHelper', () => {
     ]);
   });
 
-  it('retries every 500 ms until the container is ready, keeping the order of calls', () => {
+  it('queues what is asked before the container is ready and runs it, in order, on ready, not on a timer', () => {
     const { container, dispatched } = fakeContainer();
     navigationHelper.navigate('A');
-    navigationHelper.navigate('B');
-    vi.advanceTimersByTime(1000);
+    navigationHelper.redirect('B');
+    navigationHelper.goBack();
+    navigationRef.current = container as any;
+    vi.advanceTimersByTime(5000);
+    expect(dispatched).toHaveLength(0);
+    markNavigationReady();
+    expect(dispatched.map((a) => a.type)).toEqual(['PUSH', 'REPLACE', 'GO_BACK']);
+    expect(dispatched.slice(0, 2).map((a) => a.payload.params.pageName)).toEqual(['A', 'B']);
+    navigationHelper.navigate('C');
+    expect(dispatched.at(-1)!.payload.params.pageName).toBe('C');
+    // Nothing left over runs a second time.
+    vi.advanceTimersByTime(5000);
+    expect(dispatched).toHaveLength(4);
+  });
+
+  it('waits for both the ready flag and the container', () => {
+    const { container, dispatched } = fakeContainer();
+    navigationHelper.navigate('A');
+    markNavigationReady();
     expect(dispatched).toHaveLength(0);
     navigationRef.current = container as any;
-    isReadyRef.current = true;
-    vi.advanceTimersByTime(499);
-    expect(dispatched).toHaveLength(0);
-    vi.advanceTimersByTime(1);
+    navigationHelper.navigate('B');
     expect(dispatched.map((a) => a.payload.params.pageName)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    { name: 'a replace asked first becomes the first route', calls: ['redirect X', 'navigate Y'], taken: 'X', after: ['Y'] },
+    { name: 'a push asked first leaves the queue alone', calls: ['navigate Y', 'redirect X'], taken: undefined, after: ['Y', 'X'] },
+    { name: 'nothing asked, nothing taken', calls: [], taken: undefined, after: [] },
+  ])('$name', ({ calls, taken, after }) => {
+    const { container, dispatched } = fakeContainer();
+    for (const call of calls) {
+      const [kind, page] = call.split(' ');
+      if (kind === 'redirect') navigationHelper.redirect(page);
+      else navigationHelper.navigate(page);
+    }
+    const first = takeInitialReplace('Route') as { pageName?: string } | undefined;
+    expect(first?.pageName).toBe(taken);
+    navigationRef.current = container as any;
+    markNavigationReady();
+    expect(dispatched.map((a) => a.payload.params.pageName)).toEqual(after);
+    // Once ready, nothing is taken as a first route.
+    navigationHelper.redirect('Z');
+    expect(takeInitialReplace('Route')).toBeUndefined();
   });
 });

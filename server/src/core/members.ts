@@ -1,6 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { type DB, type Member, defineModule } from './types';
 import { hashPassword, randomToken } from './passwords';
+import { prepared } from './statements';
 
 // Tokens live this long; the app holds `deadline` as received.
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -26,9 +27,7 @@ const MEMBER_FIELDS = 'm.id, m.phone, m.name, m.avatar';
 
 export function memberByToken(db: DB, token: string): Member | null {
   if (!token) return null;
-  const row = db
-    .prepare(
-      `SELECT ${MEMBER_FIELDS} FROM tokens t JOIN members m ON m.id = t.member_id
+  const row = prepared(db, `SELECT ${MEMBER_FIELDS} FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token = ? AND t.deadline > ? AND m.status = 'active'`,
     )
     .get(tokenDigest(token), Date.now()) as Member | undefined;
@@ -38,9 +37,9 @@ export function memberByToken(db: DB, token: string): Member | null {
 /** The member whose live session holds this IM token, or null. */
 export function memberByImToken(db: DB, imToken: string): (Member & { session: string }) | null {
   if (!imToken) return null;
-  const row = db
-    .prepare(
-      `SELECT ${MEMBER_FIELDS}, t.token AS session FROM tokens t JOIN members m ON m.id = t.member_id
+  const row = prepared(
+    db,
+    `SELECT ${MEMBER_FIELDS}, t.token AS session FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.im_digest = ? AND t.deadline > ? AND m.status = 'active'`,
     )
     .get(tokenDigest(imToken), Date.now()) as (Member & { session: string }) | undefined;
@@ -48,20 +47,18 @@ export function memberByImToken(db: DB, imToken: string): (Member & { session: s
 }
 
 export function memberById(db: DB, id: number): Member | null {
-  const row = db.prepare(`SELECT id, phone, name, avatar FROM members m WHERE id = ? AND status = 'active'`).get(id) as Member | undefined;
+  const row = prepared(db, `SELECT id, phone, name, avatar FROM members m WHERE id = ? AND status = 'active'`).get(id) as Member | undefined;
   return row ?? null;
 }
 
 export function memberByPhone(db: DB, phone: string): (Member & { password_hash: string }) | null {
-  const row = db
-    .prepare(`SELECT id, phone, name, avatar, password_hash FROM members WHERE phone = ? AND status = 'active'`)
+  const row = prepared(db, `SELECT id, phone, name, avatar, password_hash FROM members WHERE phone = ? AND status = 'active'`)
     .get(phone) as (Member & { password_hash: string }) | undefined;
   return row ?? null;
 }
 
 export function createMember(db: DB, phone: string, password: string, name = ''): Member {
-  const info = db
-    .prepare(`INSERT INTO members (phone, name, avatar, password_hash, created_at) VALUES (?, ?, '', ?, ?)`)
+  const info = prepared(db, `INSERT INTO members (phone, name, avatar, password_hash, created_at) VALUES (?, ?, '', ?, ?)`)
     .run(phone, name || `用户${phone.slice(-4)}`, hashPassword(password), Date.now());
   return memberById(db, Number(info.lastInsertRowid))!;
 }
@@ -75,7 +72,7 @@ export interface IssuedTicket {
 export function issueToken(db: DB, memberId: number): IssuedTicket {
   const token = randomToken();
   const deadline = Date.now() + TOKEN_LIFETIME_MS;
-  db.prepare(`INSERT INTO tokens (token, im_digest, member_id, deadline) VALUES (?, ?, ?, ?)`).run(
+  prepared(db, `INSERT INTO tokens (token, im_digest, member_id, deadline) VALUES (?, ?, ?, ?)`).run(
     tokenDigest(token),
     tokenDigest(imTokenOf(token)),
     memberId,

@@ -24,22 +24,66 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.out
   return parsed.data;
 }
 
+// Handlers made here carry this mark, so a test can tell that every call of the route table is checked.
+const CHECKED = Symbol('schema-checked');
+const checked = (handler: RpcHandler): RpcHandler => Object.assign(handler, { [CHECKED]: true });
+
+/** Whether a handler checks its arguments through a schema (was made by one of the helpers here). */
+export const isSchemaChecked = (handler: unknown): boolean => typeof handler === 'function' && CHECKED in handler;
+
 /** A handler whose single argument (the call's first) is checked by its schema before it runs. */
 export function rpc<S extends z.ZodType, R>(schema: S, handle: (ctx: RpcContext, arg: z.output<S>) => R): RpcHandler {
-  return (ctx, ...args: unknown[]) => handle(ctx, parseWith(schema, args[0]));
+  return checked((ctx, ...args: unknown[]) => handle(ctx, parseWith(schema, args[0])));
 }
 
 /** A member's call: the login is checked before the argument, and the member handed over. */
 export function memberRpc<S extends z.ZodType, R>(schema: S, handle: (ctx: RpcContext, arg: z.output<S>, member: Member) => R): RpcHandler {
-  return (ctx, ...args: unknown[]) => {
+  return checked((ctx, ...args: unknown[]) => {
     const member = ctx.requireMember();
     return handle(ctx, parseWith(schema, args[0]), member);
-  };
+  });
+}
+
+/** A call whose rights check (`guard`, e.g. a staff right) runs before its argument's schema. */
+export function guardedRpc<G, S extends z.ZodType, R>(
+  guard: (ctx: RpcContext) => G,
+  schema: S,
+  handle: (ctx: RpcContext, arg: z.output<S>, granted: G) => R,
+): RpcHandler {
+  return checked((ctx, ...args: unknown[]) => {
+    const granted = guard(ctx);
+    return handle(ctx, parseWith(schema, args[0]), granted);
+  });
+}
+
+type Branch = RpcHandler | readonly [z.ZodType, (ctx: RpcContext, arg: any) => unknown];
+
+function branchHandler(branch: Branch): RpcHandler {
+  if (typeof branch !== 'function') {
+    const [schema, handle] = branch;
+    return rpc(schema, handle);
+  }
+  if (!isSchemaChecked(branch)) throw new Error('a branch handler must check its argument through a schema');
+  return branch;
+}
+
+/**
+ * One call name, two argument shapes (one record by id, or a list request): `isFirst` picks the
+ * branch by the argument, and each branch checks it through its own schema (or is such a handler).
+ */
+export function rpcByShape(isFirst: (arg: unknown) => boolean, first: Branch, second: Branch): RpcHandler {
+  const [a, b] = [branchHandler(first), branchHandler(second)];
+  return checked((ctx, ...args: unknown[]) => (isFirst(args[0]) ? a(ctx, ...args) : b(ctx, ...args)));
+}
+
+/** A handler found when called (a module whose writer imports it back); the one found must be checked. */
+export function lateRpc(find: () => RpcHandler): RpcHandler {
+  return checked((ctx, ...args: unknown[]) => branchHandler(find())(ctx, ...args));
 }
 
 /** A handler of a call that takes several arguments, checked as one tuple. */
 export function rpcArgs<S extends z.ZodType<unknown[]>, R>(schema: S, handle: (ctx: RpcContext, args: z.output<S>) => R): RpcHandler {
-  return (ctx, ...args: unknown[]) => handle(ctx, parseWith(schema, args));
+  return checked((ctx, ...args: unknown[]) => handle(ctx, parseWith(schema, args)));
 }
 
 // Pieces most calls share.

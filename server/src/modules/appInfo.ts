@@ -1,5 +1,6 @@
 import { type ServerContext, defineModule, sharedSlot } from '../core/types';
 import { rpc, z } from '../core/route';
+import { prepared } from '../core/statements';
 
 interface Release {
   client: string;
@@ -62,16 +63,14 @@ export const appInfoModule = defineModule({
       getAddressByIp: rpc(z.looseObject({}).optional(), (ctx) => ({ ...placeOf(ctx.server), ip: '' })),
       checkUpdate: rpc(versionArg, (ctx, { client, os, codeVersion }) => {
         // A version still in review is not offered yet; a forced release in between keeps the update forced.
-        const newer = ctx.db
-          .prepare(`SELECT * FROM app_releases WHERE client = ? AND os = ? AND code_version > ? AND in_review = 0 ORDER BY code_version DESC, id DESC`)
+        const newer = prepared(ctx.db, `SELECT * FROM app_releases WHERE client = ? AND os = ? AND code_version > ? AND in_review = 0 ORDER BY code_version DESC, id DESC`)
           .all(client, os, codeVersion) as Release[];
         if (!newer.length) return { level: 0, url: '', message: '', nextVersion: '' };
         const [latest] = newer;
         return { level: Math.max(...newer.map((release) => release.level)), url: latest.url, message: latest.message, nextVersion: latest.version_name };
       }),
       checkIsReview: rpc(versionArg, (ctx, { client, os, codeVersion, androidAppStoreName: storeName }) => {
-        const row = ctx.db
-          .prepare(`SELECT 1 FROM app_releases WHERE client = ? AND os = ? AND code_version = ? AND in_review = 1 AND (store_name = '' OR store_name = ?)`)
+        const row = prepared(ctx.db, `SELECT 1 FROM app_releases WHERE client = ? AND os = ? AND code_version = ? AND in_review = 1 AND (store_name = '' OR store_name = ?)`)
           .get(client, os, codeVersion, storeName);
         return { is_review: row ? 1 : 0 };
       }),
@@ -91,8 +90,7 @@ export const appInfoModule = defineModule({
         store_name: String(body.store_name ?? ''),
       };
       if (!Number.isInteger(release.code_version)) throw new Error('code_version must be a whole number');
-      ctx.db
-        .prepare(
+      prepared(ctx.db,
           `INSERT INTO app_releases (client, os, code_version, version_name, level, url, message, in_review, store_name)
            VALUES (@client, @os, @code_version, @version_name, @level, @url, @message, @in_review, @store_name)`,
         )

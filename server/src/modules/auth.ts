@@ -1,6 +1,7 @@
 import { defineModule } from '../core/types';
 import { imTokenOf } from '../core/members';
 import { memberRpc, z } from '../core/route';
+import { prepared } from '../core/statements';
 
 // Only these account fields can be changed by their owner; anything else in the form is dropped.
 const NAME_MAX = 20;
@@ -33,7 +34,7 @@ export const authModule = defineModule({
       updateUserInfo: memberRpc(updateUserInfoArg, (ctx, arg, member) => {
         const name = arg.form.name ?? member.name;
         const avatar = arg.form.avatar ?? member.avatar;
-        ctx.db.prepare(`UPDATE members SET name = ?, avatar = ? WHERE id = ?`).run(name, avatar, member.id);
+        prepared(ctx.db, `UPDATE members SET name = ?, avatar = ? WHERE id = ?`).run(name, avatar, member.id);
         return { id: member.id, name, avatar };
       }),
       // The account stops being active: no login, no profile, no IM; every session it had ends now.

@@ -1,10 +1,10 @@
-import { deflateSync } from 'node:zlib';
 import { defineModule, type DB, type Member, type RpcContext, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { createMember, memberByPhone } from '../core/members';
 import { listArg, memberRpc, z } from '../core/route';
 import { putFile } from './files';
 import { certificationsOf, upsertCertification, type CertStatus, type CertType } from './snsProfile';
+import { encodePng } from '../core/png';
 
 // `auth_ticket`: certification tickets. One per member and kind; the member's certification of a
 // kind (`member_certifications`, read by the profile) follows the state of its ticket.
@@ -280,23 +280,6 @@ const getArg = listArg(z.object({ user_id: z.union([idArg, z.literal(''), z.null
 
 // ---- demo world ----------------------------------------------------------------------------------
 
-const crcTable = Array.from({ length: 256 }, (_v, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function pngChunk(type: string, body: Buffer): Buffer {
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-  let c = 0xffffffff;
-  for (const byte of typed) c = crcTable[(c ^ byte) & 255] ^ (c >>> 8);
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(body.length);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE((c ^ 0xffffffff) >>> 0);
-  return Buffer.concat([head, typed, sum]);
-}
-
 /** A proof picture drawn here: a 240 x 150 card in one of a few colours, with a photo box and text lines. */
 const drawn = new Map<number, Buffer>();
 
@@ -309,31 +292,14 @@ export function demoPicture(shade: number): Buffer {
 }
 
 function drawCard(shade: number): Buffer {
-  const colours = [[0xf2, 0x6d, 0x6d], [0xf5, 0xa6, 0x4b], [0x5b, 0x8d, 0xef], [0x4c, 0xaf, 0x84], [0x8e, 0x7c, 0xe6], [0xc9, 0x5f, 0x9d]];
-  const [r, g, b] = colours[shade % colours.length];
-  const width = 240;
-  const height = 150;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      const photo = x >= 20 && x < 80 && y >= 30 && y < 110;
-      const line = x >= 100 && x < 220 && [40, 65, 90].some((top) => y >= top && y < top + 8);
-      const pixel = photo || line ? [255, 255, 255] : [r, g, b];
-      row.set(pixel, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const colours = [[0xf2, 0x6d, 0x6d], [0xf5, 0xa6, 0x4b], [0x5b, 0x8d, 0xef], [0x4c, 0xaf, 0x84], [0x8e, 0x7c, 0xe6], [0xc9, 0x5f, 0x9d]] as const;
+  const ground = colours[shade % colours.length];
+  const white = [255, 255, 255] as const;
+  return encodePng(240, 150, (x, y) => {
+    const photo = x >= 20 && x < 80 && y >= 30 && y < 110;
+    const line = x >= 100 && x < 220 && [40, 65, 90].some((top) => y >= top && y < top + 8);
+    return photo || line ? white : ground;
+  });
 }
 
 export interface DemoTicket {

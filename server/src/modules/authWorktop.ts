@@ -2,7 +2,7 @@ import { defineModule, type DB, type Member, type RpcContext, type RpcHandler, t
 import { Errno, RpcError } from '../core/errors';
 import { memberByPhone } from '../core/members';
 import { hashPassword } from '../core/passwords';
-import { likePattern, listArg, parseWith, z } from '../core/route';
+import { guardedRpc, likePattern, listArg, z } from '../core/route';
 import { hubOf } from './im/hub';
 import { imAccountOf, newId } from './im/store';
 import { MAX_TEXT } from './im/validate';
@@ -144,10 +144,7 @@ const noticeSchema = z.object({
 
 /** A staff call: the workbench right is checked before the argument, so a member without it learns nothing of its shape. */
 function staffRpc<S extends z.ZodType, R>(schema: S, handle: (ctx: RpcContext, arg: z.output<S>, staff: { member: Member; scope: StaffScope }) => R): RpcHandler {
-  return (ctx, ...args: unknown[]) => {
-    const staff = requireStaff(ctx);
-    return handle(ctx, parseWith(schema, args[0]), staff);
-  };
+  return guardedRpc(requireStaff, schema, handle);
 }
 
 function getByAuthTicketType(ctx: RpcContext, arg: z.output<typeof listSchema>, { scope }: { scope: StaffScope }) {

@@ -71,7 +71,7 @@ const PROFILE_COLUMNS: Record<string, string> = {
 
 
 // File keys come from uploads; control characters never belong in one.
-const FILE_KEY = /^\P{Cc}*$/u;
+const FILE_KEY = /^[^\p{Cc}]*$/u;
 const blankToNull = (value: unknown) => (value === '' || value === null ? null : value);
 const numberText = (value: unknown) => (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : value);
 /** One of a select's numbered options, as a number or its text; empty is no choice. */

@@ -1,6 +1,6 @@
 import { defineModule, type RpcContext, type RpcHandler } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
-import { listArg, parseWith, z } from '../core/route';
+import { lateRpc, listArg, memberRpc, rpcByShape, z } from '../core/route';
 import { profileView, snsProfileModule } from './snsProfile';
 
 const MAX_PAGE_SIZE = 50;
@@ -24,9 +24,7 @@ const RELATIONS = {
   is_fans: `SELECT user_id, created_at AS since FROM sns_follows WHERE to_user_id = @me`,
 } as const;
 
-export function relationList(ctx: RpcContext, raw: unknown) {
-  const member = ctx.requireMember();
-  const arg = parseWith(relationArg, raw);
+export const relationList = memberRpc(relationArg, (ctx, arg, member) => {
   const filter = arg?.filterForm ?? { is_friend: 0, is_follow: 0, is_fans: 0 };
   const chosen = (Object.keys(RELATIONS) as Array<keyof typeof RELATIONS>).filter((key) => filter[key] === 1);
   if (chosen.length > 1) throw new RpcError(Errno.badRequest, '参数错误: filterForm');
@@ -47,7 +45,7 @@ export function relationList(ctx: RpcContext, raw: unknown) {
     const is_mutual = is_follow && follows.get(user_id, member.id) ? 1 : 0;
     return [{ ...view, is_follow, is_mutual }];
   });
-}
+});
 
 /** The certified name of the badge shown, for the home page's band, when the profile does not carry it. */
 function withAuthName(view: unknown): unknown {
@@ -64,10 +62,9 @@ function withAuthName(view: unknown): unknown {
  * a request for one profile goes on to the profile module's own handler.
  */
 export function withRelationLists(profileGet: RpcHandler): RpcHandler {
-  return (ctx: RpcContext, ...args: unknown[]) => {
-    if (isRelationListArg(args[0])) return relationList(ctx, args[0]);
-    return withAuthName(profileGet(ctx, ...args));
-  };
+  const named = lateRpc(() => profileGet);
+  // The profile branch's argument is checked by the profile module's own schema.
+  return rpcByShape(isRelationListArg, relationList, [z.unknown(), (ctx: RpcContext, arg: unknown) => withAuthName(named(ctx, arg))]);
 }
 
 // The lists answer on the profile module's own call name, so that module's handler is wrapped in

@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineModule, type DB, type RpcContext, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
-import { listArg, parseWith, z } from '../core/route';
+import { lateRpc, listArg, rpcByShape, z } from '../core/route';
 import { memberByPhone } from '../core/members';
 import { timeAgo } from '../core/timeago';
 import { putFile } from './files';
@@ -114,15 +114,15 @@ const oneArg = z.object({ id });
 const listThreadsArg = listArg(threadListFilter);
 const isOneArg = (raw: unknown) => !!raw && typeof raw === 'object' && 'id' in raw;
 
-// A call naming an `id` asks for that thread, checked by its schema; any other is a list request.
-function getThreads(ctx: RpcContext, raw: unknown) {
+function getThread(ctx: RpcContext, arg: z.output<typeof oneArg>) {
   const viewer = ctx.member?.id ?? null;
-  if (isOneArg(raw)) {
-    const row = threadRow(ctx.db, parseWith(oneArg, raw).id);
-    if (!threadVisible(row, viewer)) throw new RpcError(Errno.notFound, '内容不存在或已删除');
-    return threadView(ctx.db, row, viewer);
-  }
-  const arg = parseWith(listThreadsArg, raw);
+  const row = threadRow(ctx.db, arg.id);
+  if (!threadVisible(row, viewer)) throw new RpcError(Errno.notFound, '内容不存在或已删除');
+  return threadView(ctx.db, row, viewer);
+}
+
+function listThreads(ctx: RpcContext, arg: z.output<typeof listThreadsArg>) {
+  const viewer = ctx.member?.id ?? null;
   const pageSize = Math.min(arg?.pageSize ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   const offset = ((arg?.currentPage ?? 1) - 1) * pageSize;
   const { where, params } = threadListWhere(arg?.filterForm ?? {}, viewer);
@@ -305,10 +305,11 @@ export const snsThreadModule = defineModule({
   },
   rpc: {
     sns_thread: {
-      get: (ctx: RpcContext, ...args: unknown[]) => getThreads(ctx, args[0]),
-      // Called late: the writer imports this module's helpers.
-      put: (ctx: RpcContext, ...args: unknown[]) => putThread(ctx, ...args),
-      delete: (ctx: RpcContext, ...args: unknown[]) => deleteThread(ctx, ...args),
+      // A call naming an `id` asks for that thread; any other is a list request. Each has its schema.
+      get: rpcByShape(isOneArg, [oneArg, getThread], [listThreadsArg, listThreads]),
+      // Found late: the writer imports this module's helpers.
+      put: lateRpc(() => putThread),
+      delete: lateRpc(() => deleteThread),
     },
   },
 });

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/stack';
 import { registerContestEntry } from './snsThreadWrite';
+import { PNG_SIGNATURE } from '../core/png';
 
 let server: TestServer;
 const tickets: Record<string, { token: string; user_id: number }> = {};
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(120, 7)]);
+const PNG = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(120, 7)]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1'), Buffer.alloc(120, 1)]);
 
 const upload = async (phone: string, kind: 1 | 2) =>

@@ -5,6 +5,7 @@ import { type DB, defineModule } from '../core/types';
 import { rpc, z } from '../core/route';
 import { sendText } from '../core/http';
 import { agreementHtml, privacyHtml } from './storageTexts';
+import { prepared } from '../core/statements';
 
 // The records the app may read without a login: the start-up advert, the two legal documents
 // and the advert slots of the service pages. Anything else in the table stays on the server.
@@ -24,21 +25,20 @@ export interface StorageRecord {
 }
 
 export function putRecord(db: DB, key: string, value: unknown): void {
-  db.prepare(
+  prepared(db,
     `INSERT INTO storage_records (key, value, updated_at) VALUES (?, ?, ?)
      ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
   ).run(key, JSON.stringify(value), Date.now());
 }
 
 export function removeRecord(db: DB, key: string): void {
-  db.prepare(`DELETE FROM storage_records WHERE key = ?`).run(key);
+  prepared(db, `DELETE FROM storage_records WHERE key = ?`).run(key);
 }
 
 function readRecords(db: DB, keys: string[], offset: number, limit: number): StorageRecord[] {
   if (keys.length === 0) return [];
   const marks = keys.map(() => '?').join(', ');
-  const rows = db
-    .prepare(`SELECT key, value FROM storage_records WHERE key IN (${marks}) ORDER BY key LIMIT ? OFFSET ?`)
+  const rows = prepared(db, `SELECT key, value FROM storage_records WHERE key IN (${marks}) ORDER BY key LIMIT ? OFFSET ?`)
     .all(...keys, limit, offset) as Array<{ key: string; value: string }>;
   return rows.map((row) => ({ key: row.key, value: JSON.parse(row.value) as unknown }));
 }

@@ -18,8 +18,11 @@ export interface FocusLayerProps {
 export function FocusLayer({ children, role = 'dialog', label, fallbackLabel, onEscape, style, pointerEvents }: FocusLayerProps) {
   const host = useRef<View>(null);
   const escape = useRef(onEscape);
-  escape.current = onEscape;
   const hasEscape = onEscape !== undefined;
+
+  useEffect(() => {
+    escape.current = onEscape;
+  });
 
   useEffect(() => {
     return focusLayer.trap(host.current, { fallbackLabel, onEscape: hasEscape ? () => escape.current?.() : undefined });

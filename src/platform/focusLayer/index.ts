@@ -16,6 +16,8 @@ export interface FocusLayerPort {
   trap(node: unknown, options?: TrapOptions): () => void;
   /** A page came to the front: its title takes focus (unless a modal layer holds it). */
   focusTitle(node: unknown): void;
+  /** Part of a screen that is drawn but out of reach (a carousel's other slides): neither read nor focused. */
+  setOutOfReach(node: unknown, outOfReach: boolean): void;
 }
 
 // Native screen readers keep focus inside a view marked `accessibilityViewIsModal` (and Android
@@ -30,6 +32,8 @@ export const focusLayer: FocusLayerPort = {
     const handle = node ? findNodeHandle(node as never) : null;
     if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
   },
+  // Native views hide themselves through `accessibilityElementsHidden` and `importantForAccessibility`.
+  setOutOfReach() {},
 };
 
 export { FocusLayer } from './FocusLayer';

@@ -116,6 +116,11 @@ export const focusLayer = {
     takeFocus();
     return () => release(trap);
   },
+  setOutOfReach(node: unknown, outOfReach: boolean) {
+    if (!(node instanceof HTMLElement)) return;
+    if (outOfReach) node.setAttribute('inert', '');
+    else node.removeAttribute('inert');
+  },
   focusTitle(node: unknown) {
     if (!(node instanceof HTMLElement)) return;
     let tries = 0;

@@ -184,7 +184,8 @@ function prepareQueries(db: DB) {
     ),
     hideForSender: db.prepare(`UPDATE im_messages SET hidden_from = 1 WHERE id = ? AND from_acct = ?`),
     hideForReceiver: db.prepare(`UPDATE im_messages SET hidden_to = 1 WHERE id = ? AND to_acct = ?`),
-    markReceived: db.prepare(`UPDATE im_messages SET received_at = ? WHERE id = ? AND to_acct = ? AND received_at IS NULL`),
+    // One statement per receipt: it matches only a message to this account, and keeps the first time.
+    markReceived: db.prepare(`UPDATE im_messages SET received_at = COALESCE(received_at, ?) WHERE id = ? AND to_acct = ?`),
     messageOwners: db.prepare(`SELECT from_acct, to_acct FROM im_messages WHERE id = ?`),
     sessionPage: db.prepare(
       `SELECT ${SESSION_COLUMNS}, last_msg_id FROM im_sessions WHERE owner = ? ORDER BY update_time DESC, id LIMIT ? OFFSET ?`,
@@ -211,9 +212,12 @@ function prepareQueries(db: DB) {
 /** Prepared queries of one database. */
 export class ImTables {
   private readonly q: ReturnType<typeof prepareQueries>;
+  // One transaction wrapper for every message: building one per call costs as much as a statement.
+  private readonly inTransaction: <T>(work: () => T) => T;
 
   constructor(private readonly db: DB) {
     this.q = prepareQueries(db);
+    this.inTransaction = db.transaction((work: () => unknown) => work()) as <T>(work: () => T) => T;
   }
 
   /**
@@ -221,7 +225,7 @@ export class ImTables {
    * so paging by `time < endtime` never skips a message that shares its millisecond.
    */
   storeMessage(message: NewMessage, at = Date.now()): { row: MessageRow; senderSession: SessionRow; receiverSession: SessionRow } {
-    return this.db.transaction(() => {
+    return this.inTransaction(() => {
       const conv = conversationKey(message.scene, message.from, message.to);
       const last = this.q.lastTime.get(conv) as number | undefined;
       const time = last !== undefined && last >= at ? last + 1 : at;
@@ -243,7 +247,7 @@ export class ImTables {
       const senderSession = side(row.from_acct, row.to_acct, 0);
       const receiverSession = side(row.to_acct, row.from_acct, 1);
       return { row, senderSession, receiverSession };
-    })();
+    });
   }
 
   history(viewer: string, peer: string, scene: string, endtime: number, limit: number): MessageRow[] {
@@ -260,10 +264,7 @@ export class ImTables {
   }
 
   markReceived(id: string, account: string): boolean {
-    const owners = this.q.messageOwners.get(id) as { from_acct: string; to_acct: string } | undefined;
-    if (!owners || owners.to_acct !== account) return false;
-    this.q.markReceived.run(Date.now(), id, account);
-    return true;
+    return this.q.markReceived.run(Date.now(), id, account).changes > 0;
   }
 
   message(id: string): MessageRow | null {

@@ -46,8 +46,11 @@ class ImageSelectorView extends Component<ImageSelectorProps> {
   renderTile = ({ item, index }: { item: string; index: number }) => {
     const { preview } = this.props;
     return (
-      <View className="image-selector__item" onClick={() => this.selector.tap(index)} accessibilityRole="button" accessibilityLabel={`图片${index + 1}`}>
-        <ImageBackground className="image-selector__image" src={this.deps.src(item)} testID="image-selector-tile" />
+      <View className="image-selector__item">
+        {/* The picture and its remove button sit side by side: a control never holds another. */}
+        <View className="image-selector__open" onClick={() => this.selector.tap(index)} accessibilityRole="button" accessibilityLabel={`图片${index + 1}`}>
+          <ImageBackground className="image-selector__image" src={this.deps.src(item)} testID="image-selector-tile" />
+        </View>
         {preview ? null : (
           <View
             className="image-selector__close M-center-all"
@@ -112,6 +115,7 @@ const styles = {
     borderColor: '#c2c2c2',
     position: 'relative',
   },
+  'image-selector__open': { width: '100%', height: '100%' },
   'image-selector__image': { width: '100%', height: '100%', overflow: 'hidden' },
   'image-selector__close': {
     position: 'absolute',

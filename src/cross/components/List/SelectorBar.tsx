@@ -37,7 +37,7 @@ export function SelectorBar({
         <>
           <Control label={isAllSelect ? '取消全选' : '全选'} className="M-f-c-1" onClick={onClickAllSelect} />
           <View className="cs-selector-bar__count M-vertical-middle">
-            <Text className="M-f-s-14 M-f-c-666">{`已选择${num}项`}</Text>
+            <Text className="M-f-s-14 M-f-c-999">{`已选择${num}项`}</Text>
           </View>
           <Control label="取消" className="M-f-c-1" onClick={onClickClose} />
         </>

@@ -1,3 +1,4 @@
+import { focusLayer } from '@/platform/focusLayer';
 import { Children, Component, type ReactNode } from 'react';
 import {
   Animated,
@@ -214,7 +215,13 @@ export class Swiper extends Component<SwiperProps, State> {
         >
           <Animated.View style={[vertical ? styles.trackVertical : styles.track, { transform: [translate] }]}>
             {slides.map((slide, i) => (
-              <View key={i} style={page} accessibilityElementsHidden={i !== index} aria-hidden={i !== index}>
+              <View
+                key={i}
+                ref={(node) => focusLayer.setOutOfReach(node, i !== index)}
+                style={page}
+                accessibilityElementsHidden={i !== index}
+                importantForAccessibility={i !== index ? 'no-hide-descendants' : 'auto'}
+              >
                 {slide}
               </View>
             ))}

@@ -159,7 +159,7 @@ class CHomeView extends Component<CHomeProps> {
                 accessibilityRole={slide.link ? 'link' : 'image'}
                 accessibilityLabel={`轮播图 第${index + 1}张`}
               >
-                <Image className="c-home__slide-image" src={slide.image} accessibilityLabel={`轮播图 第${index + 1}张`} />
+                <Image className="c-home__slide-image" src={slide.image} accessibilityLabel="" />
               </View>
             </SwiperItem>
           ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 
 // A fresh event bus per run: ALLOW_INIT is sticky for the rest of a run once emitted.
 async function freshModules() {
@@ -29,12 +29,27 @@ describe('the panes waiting for their content', () => {
 
   it('a pane that went away before ALLOW_INIT leaves no waiter behind', async () => {
     const { $event, EventNames, homePanes } = await freshModules();
+    // Each waiter the panes register, as the bus got it, so the test sees whether it ever runs.
+    const original = $event.$after;
+    const waiters: Array<ReturnType<typeof vi.fn>> = [];
+    vi.spyOn($event, '$after').mockImplementation((name, callback) => {
+      const waiter = vi.fn(callback);
+      waiters.push(waiter);
+      return original(name, waiter);
+    });
     const offAfter = vi.spyOn($event, '$offAfter');
-    const { feed: Feed } = homePanes;
-    const view = render(<Feed navigation={navigation} />);
-    view.unmount();
-    expect(offAfter).toHaveBeenCalledWith(expect.stringMatching(/^ALLOW_INIT:/));
-    expect(() => $event.$emitAfter(EventNames.ALLOW_INIT)).not.toThrow();
+    const { feed: Feed, me: Me } = homePanes;
+    const gone = render(<Feed navigation={navigation} />);
+    const staying = render(<Me navigation={navigation} />);
+    const [goneId, stayingId] = vi.mocked($event.$after).mock.results.map((result) => result.value as string);
+    expect(goneId).toMatch(/^ALLOW_INIT:/);
+    gone.unmount();
+    // Exactly the gone pane's own waiter is taken off, and only that one.
+    expect(offAfter.mock.calls).toEqual([[goneId]]);
+    act(() => $event.$emitAfter(EventNames.ALLOW_INIT));
+    expect(waiters.map((waiter) => waiter.mock.calls.length)).toEqual([0, 1]);
+    expect(within(staying.container).getByTestId('home-pane-me').getAttribute('data-ready')).toBe('yes');
+    expect(stayingId).not.toBe(goneId);
   });
 
   it('the unread source may be replaced and an odd count reads as 0', async () => {

@@ -98,7 +98,8 @@ describe('the invitation page', () => {
     await settle();
     expect(screen.getByRole('button', { name: '微信' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '朋友圈' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: '分享海报' })).toHaveLength(1);
+    // The page behind the sheet is hidden from assistive tech: only the sheet's own targets are found.
+    expect(screen.queryAllByRole('button', { name: '分享海报' })).toHaveLength(0);
     expect(service).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await settle();
@@ -106,7 +107,7 @@ describe('the invitation page', () => {
     fireEvent.click(screen.getByRole('button', { name: '分享海报' }));
     await settle();
     expect(screen.queryByRole('button', { name: '微信' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: '分享海报' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: '分享海报' })).toHaveLength(1);
     expect(service).toHaveBeenCalledTimes(2);
   });
 });

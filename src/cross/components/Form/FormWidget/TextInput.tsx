@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { initView } from '@/cross/components/View';
-import { px, textPx } from '@/utils/px';
+import { textPx } from '@/utils/px';
 import { Input } from './Input';
 import { Textarea } from '@/components/mini/Textarea';
 import { reportChange, type ChangeHandler } from './types';

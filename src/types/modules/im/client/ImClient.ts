@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import { io, type Socket } from './lazySocket';
 import { randomUuid } from '@/utils/text';
 import { ListLoader } from './ListLoader';
 import { imClientDeps, type ImClientDeps, type ImgScaling } from './deps';

@@ -3,7 +3,8 @@ import { mergeSessions } from '../ImClient';
 import type { InnerAudioContextLike } from '../deps';
 import type { ImMessage, ImSession, ImUser } from '../records';
 import { FakeImClient } from './fakeImClient';
-import { ImStore, type ChatMessages, type ImHolder } from './ImStore';
+import { ImStore, type ChatMessages, type ImHolder, type ImSessionView } from './ImStore';
+import { formatDate, formatLastMsgText } from '../imUtils';
 
 class FakePlayer implements InnerAudioContextLike {
   src?: unknown;
@@ -173,6 +174,34 @@ describe('merging sessions', () => {
     ]);
   });
 
+  /** What a session row shows, and what it is keyed by. */
+  const shownRow = (s: ImSessionView) => ({
+    _id: s._id,
+    sessionId: s.sessionId,
+    to: s.to,
+    unread: s.unread,
+    isTop: s.isTop,
+    name: s.name,
+    avatar: s.avatar,
+    lastMsgShow: s.lastMsgShow,
+    updateTimeShow: s.updateTimeShow,
+  });
+  /** The row a merged session should show; peers outside the user cache show no name and no text. */
+  const expectedRow = (s: ImSession, cached: string[]) => {
+    const known = !!s.to && cached.includes(s.to);
+    return {
+      _id: s._id,
+      sessionId: s.sessionId,
+      to: s.to,
+      unread: s.unread,
+      isTop: s.isTop,
+      name: known ? s.to : '',
+      avatar: '',
+      lastMsgShow: known && s.lastMsg ? formatLastMsgText(s.lastMsg) : undefined,
+      updateTimeShow: known && s.lastMsg?.time ? formatDate(s.lastMsg.time, true) : undefined,
+    };
+  };
+
   it('places session changes one by one exactly as a merge and sort of the whole list would', () => {
     const { store, client } = setup();
     const cached = ['im2', 'im3', 'im4', 'im5', 'im6', 'im7', 'im8'];
@@ -211,7 +240,8 @@ describe('merging sessions', () => {
         })
         .sort((x, y) => y.time - x.time || x.order - y.order)
         .map((item) => item.s);
-      expect(store.sessionlist.map((s) => `${s._id}:${s.unread}`)).toEqual(model.map((s) => `${s._id}:${s.unread}`));
+      // The order, and every field a row shows, as the whole-list merge gives them.
+      expect(store.sessionlist.map(shownRow)).toEqual(model.map((s) => expectedRow(s, cached)));
       expect(store.unreadCount).toBe(total);
     }
     expect(client().named('clearSessionUnread').length).toBeGreaterThan(0);
