@@ -2,11 +2,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { authStore } from '@/store/modules/auth';
 import { $service, type RpcCall } from '@/utils/api';
 import { $event, EventNames } from '@/utils/event';
-import { $src, objectToQuery } from '@/utils/text';
 import type { ShareInfo, ShareTarget } from '@/cross/components/Share';
 import { prepareContent, type ContentBlock } from '@/types/modules/sns/client';
 import { readerVideoBox } from '@/types/modules/sns/client/components/SimpleRichText/contentBlock';
 import type { ThreadDeps, ThreadQuery } from '@/types/modules/sns/client/pages/Thread/ThreadModel';
+import { countChanged, itemShareInfo, type SourceChange } from '@/types/modules/sns/client/pages/Thread/itemPage';
 import { EXPOSURE_ITEM_TYPE, EXPOSURE_REPORT_TYPE, type IExposure } from '../PutExposure/exposure';
 
 /** What the complaint page needs of the app: the thread page's services, less follow, votes and view log. */
@@ -17,13 +17,6 @@ const appDeps = (): ExposureDetailDeps => ({
   afterLogin: (must, wait = false) => authStore.afterLogin(must, wait ? { allwaysWaitLogin: true } : {}),
   videoBox: readerVideoBox,
 });
-
-interface SourceChange {
-  source?: unknown;
-  item_type?: unknown;
-  item_id?: unknown;
-  post_count?: unknown;
-}
 
 /** One complaint post: its record and body, the like toggle, the comment count and the share record. */
 export class ExposureDetailModel {
@@ -114,9 +107,8 @@ export class ExposureDetailModel {
   }
 
   onChangeSource(payload: SourceChange | undefined): void {
-    if (!payload || Number(payload.item_type) !== EXPOSURE_ITEM_TYPE || !this.thread) return;
-    if (Number(payload.item_id) !== Number(this.thread.id)) return;
-    this.thread = { ...this.thread, post_count: Math.max(0, (Number(this.thread.post_count) || 0) + (Number(payload.post_count) || 0)) };
+    const next = countChanged(this.thread, payload, EXPOSURE_ITEM_TYPE);
+    if (next) this.thread = next;
   }
 
   /** The composer's item, once a member has signed in and the post is here. */
@@ -129,25 +121,11 @@ export class ExposureDetailModel {
     return this.thread ? { item_type: EXPOSURE_ITEM_TYPE, item_id: Number(this.thread.id) } : null;
   }
 
-  /**
-   * The share record of the post. As on the thread page, the report target gets the item in a copy
-   * of the query, so the page's own query and every later share's path stay as the page was opened.
-   */
+  /** The share record of the post, as the thread page builds it; a report gets item_type 6 in a copy of the query. */
   getShareInfo(target: ShareTarget): Promise<ShareInfo> {
     const post = this.thread;
-    const query = { ...this.query };
-    const thumb = Array.isArray(post?.images) && post!.images!.length ? $src(post!.images![0]) : '';
-    const record: ShareInfo = {
-      title: post?.title ?? '',
-      type: 'news',
-      description: post?.desc ?? '',
-      thumbImage: thumb,
-      page: 'ExposureDetail',
-      query,
-      path: `/pages/cross/route?p=ExposureDetail&${objectToQuery(query)}`,
-    };
-    if (thumb) record.imageUrl = thumb;
-    if (target === 'report') record.query = { ...query, item_type: EXPOSURE_REPORT_TYPE, item_id: this.id };
-    return Promise.resolve(record);
+    return Promise.resolve(
+      itemShareInfo(target, 'ExposureDetail', this.query, { title: post?.title ?? '', description: post?.desc ?? '', images: post?.images }, { item_type: EXPOSURE_REPORT_TYPE, item_id: this.id }),
+    );
   }
 }
