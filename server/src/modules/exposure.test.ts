@@ -151,3 +151,14 @@ describe('likes, comments and reports of posts', () => {
     expect(await server.call('report', 'put', [{ item_type: 6, item_id: 999999, type: 'qita' }])).toMatchObject({ errno: 404 });
   });
 });
+
+describe('a closed account', () => {
+  it('takes its posts off the board and out of reach', async () => {
+    const closing = (await server.hook('login-as', { phone: '13800000004' })) as { token: string; user_id: number };
+    const own = (await list()).find((row) => row.user_name === '赵磊')!;
+    expect(own).toBeTruthy();
+    expect(await server.call('auth', 'cancelAccount', [{}], closing.token)).toMatchObject({ errno: 0 });
+    expect((await list()).some((row) => row.id === own.id)).toBe(false);
+    expect(await one(own.id, li().token)).toMatchObject({ errno: 404 });
+  });
+});

@@ -1,7 +1,7 @@
 import { defineModule, type DB, type RpcContext, type ServerContext } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
 import { likePattern, listArg, memberRpc, parseWith, rpc, z } from '../core/route';
-import { memberByPhone } from '../core/members';
+import { memberById, memberByPhone } from '../core/members';
 import { timeAgo } from '../core/timeago';
 import { Review, reviewAfterWrite } from '../core/review';
 import { authorOf } from './snsThread';
@@ -41,9 +41,10 @@ export interface ExposureRow {
 
 const rowOf = (db: DB, id: number) => db.prepare(`SELECT * FROM exposures WHERE id = ?`).get(id) as ExposureRow | undefined;
 
-/** Shown to everyone once passed; a waiting or refused post is its author's alone. */
-export function exposureVisible(row: ExposureRow | undefined, viewer: number | null): row is ExposureRow {
-  return !!row && (row.review_status === Review.passed || (viewer !== null && row.user_id === viewer));
+/** Shown to everyone once passed; a waiting or refused post is its author's alone; a closed account's are nobody's. */
+export function exposureVisible(db: DB, row: ExposureRow | undefined, viewer: number | null): row is ExposureRow {
+  if (!row || !memberById(db, row.user_id)) return false;
+  return row.review_status === Review.passed || (viewer !== null && row.user_id === viewer);
 }
 
 function bump(db: DB, id: number, counter: 'post_count' | 'like_count', delta: number): void {
@@ -131,7 +132,7 @@ function listExposures(ctx: RpcContext, arg: z.output<typeof manyArg>) {
   const offset = ((arg?.currentPage ?? 1) - 1) * pageSize;
   const keywords = (arg?.filterForm?.keywords ?? '').trim();
   const params: Record<string, unknown> = { passed: Review.passed, viewer: viewer ?? -1, limit: pageSize, offset };
-  let where = `(e.review_status = @passed OR e.user_id = @viewer) AND EXISTS (SELECT 1 FROM members m WHERE m.id = e.user_id)`;
+  let where = `(e.review_status = @passed OR e.user_id = @viewer) AND EXISTS (SELECT 1 FROM members m WHERE m.id = e.user_id AND m.status = 'active')`;
   if (keywords) {
     where += ` AND e.title LIKE @pattern ESCAPE '\\'`;
     params.pattern = likePattern(keywords);
@@ -147,7 +148,7 @@ function getExposure(ctx: RpcContext, arg: unknown) {
     const one = parseWith(oneArg, arg);
     const viewer = ctx.member?.id ?? null;
     const row = rowOf(ctx.db, one.id);
-    if (!exposureVisible(row, viewer)) throw new RpcError(Errno.notFound, '内容不存在或已删除');
+    if (!exposureVisible(ctx.db, row, viewer)) throw new RpcError(Errno.notFound, '内容不存在或已删除');
     return exposureView(ctx.db, row, viewer, true);
   }
   return listExposures(ctx, parseWith(manyArg, arg));
@@ -317,7 +318,7 @@ export const exposureModule = defineModule({
   },
 });
 
-const visible = (db: DB, itemId: number, viewer: number | null) => exposureVisible(rowOf(db, itemId), viewer);
+const visible = (db: DB, itemId: number, viewer: number | null) => exposureVisible(db, rowOf(db, itemId), viewer);
 LIKE_TARGETS[EXPOSURE_LIKE_TYPE] = { visible, bump: (db, itemId, delta) => bump(db, itemId, 'like_count', delta) };
 POST_ITEMS[EXPOSURE_LIKE_TYPE] = { visible, bump: (db, itemId, delta) => bump(db, itemId, 'post_count', delta) };
 REPORT_ITEMS[EXPOSURE_REPORT_TYPE] = visible;

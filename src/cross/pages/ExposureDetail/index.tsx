@@ -154,7 +154,7 @@ class ExposureDetailPage extends Component<ExposureDetailProps> {
           <View className="exposure__byline M-flexbox-horizontal">
             <Text className="exposure__grey">{post?.user_name || (post && Number(post.is_anonymous) === 1 ? '匿名' : '')}</Text>
             <Text className="exposure__grey exposure__gap">{post?.timeago ?? ''}</Text>
-            {post && Number(post.is_mine) === 1 && Number(post.review_status) === 0 ? <Text className="exposure__waiting exposure__gap">审核中</Text> : null}
+            {post && Number(post.is_mine) === 1 && Number(post.review_status) === 0 ? <Text className="exposure__waiting exposure__gap">等待审核</Text> : null}
           </View>
           {model.richType === 'array' ? (
             <View className="exposure__blocks">

@@ -27,7 +27,7 @@ function Meta({ item }: { item: IExposure }) {
       </Text>
       <Text className="exposure-item__grey exposure-item__gap">{`${Number(item.post_count) || 0}评论`}</Text>
       <Text className="exposure-item__grey exposure-item__gap">{item.timeago ?? ''}</Text>
-      {Number(item.is_mine) === 1 && Number(item.review_status) === 0 ? <Text className="exposure-item__waiting exposure-item__gap">审核中</Text> : null}
+      {Number(item.is_mine) === 1 && Number(item.review_status) === 0 ? <Text className="exposure-item__waiting exposure-item__gap">等待审核</Text> : null}
     </View>
   );
 }

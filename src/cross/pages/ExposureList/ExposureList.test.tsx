@@ -137,7 +137,7 @@ describe('ExposureList page', () => {
   it('signed in: only the own row has the more icon, marked as waiting; a row opens its post', async () => {
     const { navigation } = await mount(true);
     expect(screen.getAllByRole('button', { name: /^管理/ }).map((button) => button.getAttribute('aria-label'))).toEqual(['管理 曝光1']);
-    expect(screen.getByText('审核中')).toBeTruthy();
+    expect(screen.getByText('等待审核')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /^曝光2，/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('ExposureDetail', { query: { id: 2 }, params: {} });
   });
