@@ -61,7 +61,7 @@ describe('complaint board', () => {
     await field(page, '标题').waitFor({ state: 'detached' });
     // Back on the board, restarted: the author sees the post as their own, waiting.
     await page.getByRole('button', { name: `管理 ${TITLE}` }).waitFor();
-    await page.getByText('等待审核').waitFor();
+    await page.getByText('等待审核', { exact: true }).waitFor();
 
     const stored = await stack.hook<{ id: number; is_anonymous: number; images: string; connect_tel: string }>('exposure-row', { title: TITLE });
     expect(stored).toMatchObject({ is_anonymous: 1, connect_tel: TEL });
