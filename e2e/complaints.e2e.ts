@@ -106,6 +106,20 @@ describe('complaint board', () => {
     await box.waitFor({ state: 'detached' });
     await other.getByLabel('1条评论').waitFor();
     await other.getByText('我上周也在这里差点摔倒，支持曝光。').waitFor();
+
+    // Reporting from the share sheet sends the post as item_type 6, while likes and comments used 4.
+    await other.getByRole('button', { name: '分享', exact: true }).click();
+    await other.getByRole('button', { name: '举报', exact: true }).click();
+    await other.getByText('请选择举报理由').first().click();
+    await other.getByRole('button', { name: '骚扰' }).click();
+    await other.getByRole('button', { name: '确定' }).click();
+    const reported = other.waitForResponse((response) => response.url().endsWith('/service/v1/report/put'));
+    await other.getByRole('button', { name: '提交' }).click();
+    await reported;
+    await toast(other, '感谢您的反馈 我们尽快处理');
+    await other.getByRole('heading', { name: TITLE }).waitFor();
+    const reports = await stack.hook<Array<Record<string, unknown>>>('reports');
+    expect(reports[0]).toMatchObject({ item_type: 6, item_id: stored.id, type: 'saorao' });
     // The board's row follows the comment before the member goes back.
     await other.getByRole('button', { name: '返回' }).first().click();
     await other.getByRole('button', { name: new RegExp(`^${TITLE}，匿名，1评论`) }).waitFor();
