@@ -22,6 +22,8 @@ import { snsViewlogModule } from './snsViewlog';
 import { reportModule } from './report';
 import { snsRelationsModule } from './snsRelations';
 import { indexDataModule } from './indexData';
+import { snsNearbyModule } from './snsNearby';
+import { jobModule } from './job';
 import { reviewModule } from './review';
 import { exposureModule } from './exposure';
 
@@ -52,6 +54,8 @@ export const modules = [
   reportModule,
   snsRelationsModule,
   indexDataModule,
+  snsNearbyModule,
+  jobModule,
   reviewModule,
   exposureModule,
 ] as const satisfies readonly ServerModule[];
