@@ -40,4 +40,7 @@ export const PageRegistry: Record<string, PageEntry> = {
   PutJob: lazyPage(() => import('../cross/pages/postJob').then((m) => m.PutJob)),
   JobDetail: lazyPage(() => import('../cross/pages/JobDetail').then((m) => m.JobDetail)),
   Dating: lazyPage(() => import('../cross/pages/dating').then((m) => m.Dating)),
+  ExposureList: lazyPage(() => import('../cross/pages/ExposureList').then((m) => m.ExposureList)),
+  ExposureDetail: lazyPage(() => import('../cross/pages/ExposureDetail').then((m) => m.ExposureDetail)),
+  PutExposure: lazyPage(() => import('../cross/pages/PutExposure').then((m) => m.PutExposure)),
 };
