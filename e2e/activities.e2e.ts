@@ -126,7 +126,7 @@ describe('activities and vote contests', () => {
     expect(saved.data).toMatchObject({ name: CONTEST, type: 2, people_daily: 2, is_display: 2 });
     await toast(org, '已提交 请等待审核');
     contestId = saved.data.activity_id;
-    await stack.hook('activity-review', { id: contestId });
+    await stack.hook('review', { kind: 'activity', id: contestId });
 
     const zhang = await memberPage(ZHANG);
     const li = await memberPage(LI);

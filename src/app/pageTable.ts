@@ -9,6 +9,7 @@ export const defaultPageName = 'Home';
 export const pageTable: Record<string, PageEntry> = {
   ...PageRegistry,
   Worktop: lazyPage(() => import('../cross/pages/Worktop').then((m) => m.Worktop)),
+  Map: lazyPage(() => import('../cross/pages/dating/Map').then((m) => m.NearbyMap)),
   // The test pages' code is in the test build only: elsewhere the flag is a constant false.
   ...(__TEST_BUILD__ ? testPages() : {}),
 };

@@ -32,6 +32,10 @@ export interface DeploymentSettings {
   testHandles: boolean;
   /** How long one backend call may wait for its answer before it fails as a transport failure. */
   rpcTimeoutMs: number;
+  /** Map tile address with {z}/{x}/{y}; empty: the map draws its markers over a plain ground. */
+  mapTileUrl: string;
+  /** The tile provider's credit line, shown on the map when tiles are drawn. */
+  mapTileAttribution: string;
 }
 
 export const DEFAULT_RPC_TIMEOUT_MS = 15000;
@@ -59,6 +63,8 @@ export function defaultSettings(origin = localOrigin()): DeploymentSettings {
     miniProgramType: 2,
     testHandles: false,
     rpcTimeoutMs: DEFAULT_RPC_TIMEOUT_MS,
+    mapTileUrl: '',
+    mapTileAttribution: '',
   };
 }
 

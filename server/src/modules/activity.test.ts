@@ -45,7 +45,7 @@ async function contest(extra: Record<string, unknown> = {}) {
     ORG,
   );
   expect(reply.errno).toBe(0);
-  await server.hook('activity-review', { id: reply.data.activity_id });
+  await server.hook('review', { kind: 'activity', id: reply.data.activity_id });
   return reply.data.activity_id as number;
 }
 

@@ -10,6 +10,7 @@ import { FAVORITE_TARGETS } from './favorite';
 import { authorOf, bumpThread, insertThread, THREAD_PUBLISHED } from './snsThread';
 import { checkContent, registerContestEntry } from './snsThreadWrite';
 import { setActivitySignups } from './authWorktop';
+import { registerReview } from './review';
 
 // `activity`: activities with sign-up (type 1) and vote contests (type 2). Every member write waits
 // for staff review; sign-ups and votes keep their limits here, whatever the app shows.
@@ -612,20 +613,10 @@ export const activityModule = defineModule({
       vote,
     },
   },
-  testHooks: {
-    // Staff review has no page here: tests pass or fail an activity by its id or its name.
-    'activity-review'(ctx, body: { id?: unknown; name?: unknown; pass?: unknown }) {
-      const status = body?.pass === false ? Review.failed : Review.passed;
-      const rows = (
-        typeof body?.id === 'number'
-          ? ctx.db.prepare(`SELECT activity_id FROM activities WHERE activity_id = ?`).all(body.id)
-          : ctx.db.prepare(`SELECT activity_id FROM activities WHERE name = ?`).all(String(body?.name ?? ''))
-      ) as Array<{ activity_id: number }>;
-      for (const row of rows) ctx.db.prepare(`UPDATE activities SET review_status = ? WHERE activity_id = ?`).run(status, row.activity_id);
-      return { ids: rows.map((row) => row.activity_id), review_status: status };
-    },
-  },
 });
+
+// Staff pass or fail an activity through the shared review hook: `{kind: "activity", id, pass}`.
+registerReview('activity', (db, id, status) => db.prepare(`UPDATE activities SET review_status = ? WHERE activity_id = ?`).run(status, id).changes > 0);
 
 // An activity can be kept as a favourite (`item_type` 4) when its viewer may see it.
 FAVORITE_TARGETS[4] = (db, itemId, viewer) => activityVisible(activityRow(db, itemId), viewer);

@@ -22,6 +22,10 @@ import { snsViewlogModule } from './snsViewlog';
 import { reportModule } from './report';
 import { snsRelationsModule } from './snsRelations';
 import { indexDataModule } from './indexData';
+import { snsNearbyModule } from './snsNearby';
+import { jobModule } from './job';
+import { reviewModule } from './review';
+import { exposureModule } from './exposure';
 import { activityModule } from './activity';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
@@ -51,5 +55,9 @@ export const modules = [
   reportModule,
   snsRelationsModule,
   indexDataModule,
+  snsNearbyModule,
+  jobModule,
+  reviewModule,
+  exposureModule,
   activityModule,
 ] as const satisfies readonly ServerModule[];

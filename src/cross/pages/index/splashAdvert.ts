@@ -1,5 +1,3 @@
-import { queryToObject, type QueryRecord } from '@/utils/text';
-
 /** The `value` of the server record "splash". */
 export interface SplashRecord {
   image?: unknown;
@@ -48,21 +46,4 @@ export function decideAdvert(records: unknown, lastShown: string, now: number): 
   return { show: true, record, image: record.image, time: advertSeconds(record.time) };
 }
 
-export interface LinkTarget {
-  pageName: string;
-  query: QueryRecord;
-}
-
-/** The page a route link names, with its other keys as the query; null when it names none. */
-export function linkTarget(link: unknown): LinkTarget | null {
-  if (typeof link !== 'string' || link === '') return null;
-  let parsed: QueryRecord;
-  try {
-    parsed = queryToObject(link);
-  } catch {
-    return null;
-  }
-  const { p, ...query } = parsed;
-  if (typeof p !== 'string' || p === '') return null;
-  return { pageName: p, query };
-}
+export { linkTarget, type LinkTarget } from '@/utils/routeLink';
