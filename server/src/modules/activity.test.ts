@@ -160,6 +160,8 @@ describe('seeded world', () => {
     expect(scores.length).toBe(pages[0].data.count);
     expect([...scores].sort((a, b) => b - a)).toEqual(scores);
     expect((await server.call('favorite', 'put', [{ item_type: 4, item_id: id }], who(ZHANG).token)).data).toBe(1);
+    expect((await server.call('sns_viewlog', 'put', [{ item_type: 5, item_id: id }], who(ZHANG).token)).errno).toBe(0);
+    expect((await call('get', { activity_id: id })).data.view_count).toBe(1);
     const favourites = await call('get', { currentPage: 1, pageSize: 10, filterForm: { is_favorite: true, tab: 2, aboutMe: true } }, ZHANG);
     expect(favourites.data.map((row: { activity_id: number; is_favorite: number }) => [row.activity_id, row.is_favorite])).toEqual([[id, 1]]);
   });

@@ -11,6 +11,7 @@ import { authorOf, bumpThread, insertThread, THREAD_PUBLISHED } from './snsThrea
 import { checkContent, registerContestEntry } from './snsThreadWrite';
 import { setActivitySignups } from './authWorktop';
 import { registerReview } from './review';
+import { VIEW_TARGETS } from './snsViewlog';
 
 // `activity`: activities with sign-up (type 1) and vote contests (type 2). Every member write waits
 // for staff review; sign-ups and votes keep their limits here, whatever the app shows.
@@ -42,6 +43,7 @@ export interface ActivityRow {
   richtext: string;
   user_id: number;
   sold_num: number;
+  view_count: number;
   review_status: number;
   created_at: number;
   updated_at: number;
@@ -310,7 +312,7 @@ const putActivity = memberRpc(putArg, (ctx, arg, member) => {
   return activityView(ctx.db, activityRow(ctx.db, activityId)!, member.id);
 });
 
-type NewActivity = Omit<ActivityRow, 'activity_id' | 'sold_num'>;
+type NewActivity = Omit<ActivityRow, 'activity_id' | 'sold_num' | 'view_count'>;
 
 function insertActivity(db: DB, values: NewActivity): number {
   const result = db
@@ -567,6 +569,7 @@ export const activityModule = defineModule({
         richtext TEXT NOT NULL DEFAULT '[]',
         user_id INTEGER NOT NULL REFERENCES members(id),
         sold_num INTEGER NOT NULL DEFAULT 0,
+        view_count INTEGER NOT NULL DEFAULT 0,
         review_status INTEGER NOT NULL DEFAULT 0,
         created_at INTEGER NOT NULL,
         updated_at INTEGER NOT NULL
@@ -617,6 +620,12 @@ export const activityModule = defineModule({
 
 // Staff pass or fail an activity through the shared review hook: `{kind: "activity", id, pass}`.
 registerReview('activity', (db, id, status) => db.prepare(`UPDATE activities SET review_status = ? WHERE activity_id = ?`).run(status, id).changes > 0);
+
+// The detail page logs its views (`item_type` 5) of activities its viewer may see.
+VIEW_TARGETS[5] = {
+  visible: (db, id, viewer) => activityVisible(activityRow(db, id), viewer),
+  bump: (db, id) => void db.prepare(`UPDATE activities SET view_count = view_count + 1 WHERE activity_id = ?`).run(id),
+};
 
 // An activity can be kept as a favourite (`item_type` 4) when its viewer may see it.
 FAVORITE_TARGETS[4] = (db, itemId, viewer) => activityVisible(activityRow(db, itemId), viewer);
