@@ -226,4 +226,27 @@ describe('activities and vote contests', () => {
     expect(draftRows.map((row) => row.title)).not.toContain('张明的笑脸照片');
     await page.getByRole('link', { name: /^还没写完的一篇草稿/ }).waitFor();
   });
+
+  it('the institution edits its contest from my activities: the body loads first, the save waits for review again', async () => {
+    const page = await memberPage(ORG, stack.page);
+    await go(page, 'MyAciivity');
+    await page.getByRole('heading', { name: '我的活动' }).waitFor();
+    const own = replyOf(page, 'activity/get');
+    await page.getByRole('tab', { name: '我发布的活动' }).click();
+    expect((await bodyOf(await own)).data.map((row: { name: string }) => row.name)).toContain(CONTEST);
+    await page.getByRole('button', { name: `${CONTEST}的操作` }).click();
+    const body = replyOf(page, 'activity/get');
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    expect((await bodyOf(await body)).data.richtext).toContain('每人提交一张笑脸照片');
+    await expect(page.getByRole('textbox', { name: '第1段文字' }).inputValue()).resolves.toBe('每人提交一张笑脸照片，每天可投2票。');
+    await page.getByRole('textbox', { name: '活动简介' }).fill('晒出笑脸，每天可投2票');
+    const put = replyOf(page, 'activity/put');
+    const reload = replyOf(page, 'activity/get');
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    expect((await bodyOf(await put)).data).toMatchObject({ desc: '晒出笑脸，每天可投2票', is_display: 2, richtext: expect.stringContaining('每人提交一张笑脸照片') });
+    await toast(page, '已提交 请等待审核');
+    // Back on the list, which reloads and marks the contest as waiting again.
+    expect((await bodyOf(await reload)).data.find((row: { name: string }) => row.name === CONTEST)).toMatchObject({ is_display: 2 });
+    await page.getByRole('button', { name: new RegExp(`^${CONTEST}`) }).getByText('待审核').waitFor();
+  });
 });
