@@ -26,6 +26,7 @@ import { snsNearbyModule } from './snsNearby';
 import { jobModule } from './job';
 import { reviewModule } from './review';
 import { exposureModule } from './exposure';
+import { activityModule } from './activity';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly. The list's type is the route
@@ -58,4 +59,5 @@ export const modules = [
   jobModule,
   reviewModule,
   exposureModule,
+  activityModule,
 ] as const satisfies readonly ServerModule[];
