@@ -77,7 +77,7 @@ describe('login', () => {
     client.setCurrSession(`p2p-${a.account}`);
     await loggedIn(seen);
     const events = await until(async () => {
-      const all = (await eventsOf(test, d.account)).filter((e) => e.socket === client.socket?.id);
+      const all = (await eventsOf(test, d.account)).filter((e) => e.socket === client.socketId);
       return all.length >= 2 ? all : null;
     });
     expect(events.map((e) => [e.event, e.type, e.accepted])).toEqual([
@@ -222,7 +222,7 @@ describe('pushes between two clients', () => {
     client.deleteStickTopSession({ id: `p2p-${a.account}` });
     client.deleteSession({ scene: 'p2p', to: 'im3' });
     const events = await until(async () => {
-      const all = (await eventsOf(test, b.account)).filter((e) => e.socket === client.socket?.id && e.event === 'imserverevent');
+      const all = (await eventsOf(test, b.account)).filter((e) => e.socket === client.socketId && e.event === 'imserverevent');
       return all.length >= 3 ? all : null;
     });
     expect(events.map((e) => Object.keys(e.payload))).toEqual([
@@ -402,11 +402,11 @@ describe('logout', () => {
   it('closes the socket at once and calls done 500 ms later; afterwards nothing is emitted', async () => {
     const { client, seen } = connect(b);
     await loggedIn(seen);
-    const socketId = client.socket!.id;
+    const socketId = client.socketId!;
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const done = vi.fn();
     client.logout({ done });
-    expect(client.socket).toBeNull();
+    expect(client.state).toBe('closed');
     vi.advanceTimersByTime(499);
     expect(done).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

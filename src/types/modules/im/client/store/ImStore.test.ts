@@ -3,7 +3,7 @@ import { mergeSessions } from '../ImClient';
 import type { InnerAudioContextLike } from '../deps';
 import type { ImMessage, ImSession, ImUser } from '../records';
 import { FakeImClient } from './fakeImClient';
-import { ImStore, type ChatMessages, type ImHolder } from './ImStore';
+import { ImStore, isTimeTag, type ChatEntry, type ChatMessages, type ImHolder } from './ImStore';
 
 class FakePlayer implements InnerAudioContextLike {
   src?: unknown;
@@ -41,7 +41,24 @@ function setup() {
   const toasts: string[] = [];
   const opened: Array<[string, unknown]> = [];
   const players: FakePlayer[] = [];
-  const chat = { appendSessionMsg: vi.fn(), getLocalMsgs: vi.fn() } satisfies ChatMessages;
+  const held: { list: ChatEntry[] } = { list: [] };
+  const chat = {
+    get currentSessionMsgs(): ChatEntry[] {
+      return held.list;
+    },
+    set currentSessionMsgs(list: ChatEntry[]) {
+      held.list = list;
+    },
+    appendSessionMsg: vi.fn(),
+    has: vi.fn((msg: ImMessage): boolean =>
+      held.list.some((entry) => !isTimeTag(entry) && ((!!msg.idClient && entry.idClient === msg.idClient) || (!!msg._id && entry._id === msg._id))),
+    ),
+    getLocalMsgs: vi.fn(),
+    catchUp: vi.fn(),
+    clear: vi.fn(() => {
+      held.list = [];
+    }),
+  } satisfies ChatMessages;
   let serial = 0;
   const store = new ImStore({
     holder,
@@ -130,12 +147,20 @@ describe('merging sessions', () => {
       cleared: ['p2p-im3'],
     },
     {
-      name: 'a stuck session is ordered by time like the others',
+      name: 'a stuck session stands above newer ones',
       held: [session('im2', 100, 0, { isTop: true })],
       incoming: [session('im3', 120, 1)],
       cached: ['im2', 'im3'],
-      order: ['s-im3-120', 's-im2-100'],
+      order: ['s-im2-100', 's-im3-120'],
       unread: 1,
+    },
+    {
+      name: 'stuck sessions come first in their own recency order, then the rest',
+      held: [session('im2', 100, 0, { isTop: true }), session('im3', 130, 0), session('im4', 90, 0, { isTop: true })],
+      incoming: [session('im5', 140, 1), session('im4', 110, 1, { isTop: true })],
+      cached: ['im2', 'im3', 'im4', 'im5'],
+      order: ['s-im4-110', 's-im2-100', 's-im5-140', 's-im3-130'],
+      unread: 2,
     },
     {
       name: 'sessions of one time keep their merged order',
@@ -217,13 +242,13 @@ describe('merging sessions', () => {
     expect(client().named('clearSessionUnread').length).toBeGreaterThan(0);
   });
 
-  it('keeps the badge after a deletion until the next merge', () => {
+  it('takes a deleted session out of the badge at once: the count is derived from the list', () => {
     const { store } = setup();
     store.setUsersMap(usersMapOf('im2', 'im3'));
     store.onSession([session('im2', 100, 2), session('im3', 90, 1)]);
     store.onDeleteSession('p2p', 'im2');
     expect(store.sessionlist.map((s) => s.to)).toEqual(['im3']);
-    expect(store.unreadCount).toBe(3);
+    expect(store.unreadCount).toBe(1);
     store.onSession([session('im3', 95, 1)]);
     expect(store.unreadCount).toBe(1);
   });
@@ -313,7 +338,7 @@ describe('messages of the open chat', () => {
   ])('%s', async (_name, msg, held, added) => {
     const { store, client, chat } = setup();
     await store.startChat({ to: 'im2' });
-    store.currentSessionMsgs = held as ImMessage[];
+    chat.currentSessionMsgs = held as ImMessage[];
     store.onMsg(msg);
     expect(chat.appendSessionMsg).toHaveBeenCalledTimes(added ? 1 : 0);
     expect(client().named('msgRcvAck')).toHaveLength(added ? 1 : 0);
@@ -409,14 +434,14 @@ describe('mute list and own record', () => {
 describe('logout and the next login', () => {
   it('empties the badge at once, resolves 500 ms after closing, and leaves nothing of the first user', async () => {
     vi.useFakeTimers();
-    const { store, holder, clients, players } = setup();
+    const { store, holder, clients, players, chat } = setup();
     const first = clients[0];
     store.setUser({ account: 'im1', nick: '自己', mutelist: [{ account: 'im2', create_at: 1 }] });
     store.setMutelist([{ account: 'im2', create_at: 1 }]);
     store.setUsersMap(usersMapOf('im2'));
     store.onSession([session('im2', 100, 4)]);
     await store.startChat({ to: 'im2' });
-    store.currentSessionMsgs = [{ idClient: 'old', sessionId: 'p2p-im2' }];
+    chat.currentSessionMsgs = [{ idClient: 'old', sessionId: 'p2p-im2' }];
     store.playAudioMsg({ type: 'audio', idServer: 'v', file: { url: 'Fv' } });
     const resolved = vi.fn();
     void store.logout().then(resolved);

@@ -10,7 +10,6 @@ import type { Navigation } from '@/utils/navigation';
 import { IM, imStore, type ImSessionView } from '@/types/modules/im/client/store';
 import type { ImClient } from '@/types/modules/im/client/ImClient';
 import { Sessions } from './index';
-import { loginConnection } from './loginConnection';
 
 vi.mock('@/utils/feedback', () => ({ $actionSheet: vi.fn(), $toast: vi.fn() }));
 // Stand-ins for the two stores: their observed fields, and the operations the list calls.
@@ -167,35 +166,14 @@ describe('Sessions', () => {
   });
 });
 
-describe('connecting after a login', () => {
-  it('connects once per login however many lists are mounted, as long as one is', () => {
-    const connect = vi.mocked(imStore.connect);
+describe('connecting', () => {
+  it('a login while lists are mounted connects nothing through them (the IM follows the login itself)', () => {
     runInAction(() => {
       authStore.userInfo = { id: 5, imtoken: 'imt-5' };
     });
-    const first = mount();
-    const second = render(<Sessions navigation={navigation()} />);
-    $event.$emit(EventNames.AUTH_LOGIN_SUCCESS);
-    expect(connect).toHaveBeenCalledTimes(1);
-    expect(connect).toHaveBeenCalledWith({ account: 'im5', token: 'imt-5', client: 'app' });
-
-    second.unmount();
-    $event.$emit(EventNames.AUTH_LOGIN_SUCCESS);
-    expect(connect).toHaveBeenCalledTimes(2);
-
-    first.unmount();
-    expect(loginConnection.listening).toBe(false);
-    $event.$emit(EventNames.AUTH_LOGIN_SUCCESS);
-    expect(connect).toHaveBeenCalledTimes(2);
-  });
-
-  it('without an IM token nothing connects', () => {
-    const connect = vi.mocked(imStore.connect);
-    runInAction(() => {
-      authStore.userInfo = { id: 5 };
-    });
     mount();
+    render(<Sessions navigation={navigation()} />);
     $event.$emit(EventNames.AUTH_LOGIN_SUCCESS);
-    expect(connect).not.toHaveBeenCalled();
+    expect(imStore.connect).not.toHaveBeenCalled();
   });
 });

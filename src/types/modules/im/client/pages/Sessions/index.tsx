@@ -10,10 +10,9 @@ import { $actionSheet } from '@/utils/feedback';
 import type { Navigation } from '@/utils/navigation';
 import { IM, imStore, type ImSessionView } from '@/types/modules/im/client/store';
 import { SessionItem } from './SessionItem';
-import { loginConnection } from './loginConnection';
 
 export { SessionItem } from './SessionItem';
-export { connect, loginConnection } from './loginConnection';
+export { connect } from './loginConnection';
 
 export interface SessionsProps {
   navigation: Navigation;
@@ -25,14 +24,6 @@ const ignore = () => {};
 
 /** The session list, Home's messages pane and a page of its own; it connects the IM after each login. */
 class SessionsPage extends Component<SessionsProps> {
-  componentDidMount(): void {
-    loginConnection.hold();
-  }
-
-  componentWillUnmount(): void {
-    loginConnection.release();
-  }
-
   handleClick = (session: ImSessionView): void => {
     void imStore.startChat({ to: session.to ?? '', scene: 'p2p' }).catch(ignore);
   };

@@ -1,0 +1,78 @@
+import { formatDate, formatLastMsgText, getFriendAlias } from '../imUtils';
+import type { ImSession, UsersMap } from '../records';
+
+// The session list's order and display fields, as pure functions over plain records.
+
+/** A session as the list shows it. */
+export interface ImSessionView extends ImSession {
+  name?: string;
+  avatar?: string;
+  lastMsgShow?: string;
+  updateTimeShow?: string;
+}
+
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+export function timeOf(session: ImSession): number {
+  if (session.lastMsg) return session.lastMsg.time || 0;
+  return session.updateTime || 0;
+}
+
+/** Above zero when `a` stands above `b`: sessions stuck on top first, then the newest. */
+export function rank(a: ImSession, b: ImSession): number {
+  const top = (a.isTop === true ? 1 : 0) - (b.isTop === true ? 1 : 0);
+  return top !== 0 ? top : timeOf(a) - timeOf(b);
+}
+
+/** Where a new session goes: after every held one that ranks as high (arrival order among equals). */
+export function insertionIndex(list: readonly ImSession[], fresh: ImSession): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (rank(list[mid], fresh) >= 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Sorted by rank; equal ones keep their order. */
+export function sortSessions<S extends ImSession>(list: S[]): S[] {
+  return list
+    .map((session, order) => ({ session, order }))
+    .sort((x, y) => rank(y.session, x.session) || x.order - y.order)
+    .map((item) => item.session);
+}
+
+/**
+ * A new record with the display fields for today: the peer's name and picture, the preview and
+ * the short time. A session whose peer is not cached gets empty ones and no preview.
+ */
+export function decorate(session: ImSessionView, usersMap: UsersMap): ImSessionView {
+  const { lastMsgShow: _preview, updateTimeShow: _time, ...rest } = session;
+  const view: ImSessionView = { ...rest, name: '', avatar: '' };
+  if (session.to && !hasOwn(usersMap, session.to)) return view;
+  const peer = session.to ? usersMap[session.to] : undefined;
+  if (peer) {
+    view.name = getFriendAlias(peer);
+    view.avatar = peer.avatar ?? '';
+  }
+  if (!session.lastMsg) return view;
+  view.lastMsgShow = formatLastMsgText(session.lastMsg);
+  if (session.lastMsg.time) view.updateTimeShow = formatDate(session.lastMsg.time, true);
+  return view;
+}
+
+/** What a listed session adds to the badge: nothing for an unknown peer, a session without messages or the open chat. */
+export function unreadOf(session: ImSessionView, usersMap: UsersMap, openSessionId: string): number {
+  if (!session.lastMsg || (session.to && !hasOwn(usersMap, session.to))) return 0;
+  if (openSessionId && session.sessionId === openSessionId) return 0;
+  return typeof session.unread === 'number' && session.unread > 0 ? session.unread : 0;
+}
+
+/** Milliseconds from `now` to the next local midnight. */
+export function untilMidnight(now: number): number {
+  const next = new Date(now);
+  next.setHours(24, 0, 0, 0);
+  return next.getTime() - now;
+}
