@@ -256,19 +256,7 @@ export class ImClient {
     return this.sendMessage({ msg: { type: 'text', scene, to, text }, done });
   }
 
-  sendFile({
-    type,
-    scene,
-    to,
-    file,
-    done,
-  }: {
-    type: ImMediaType;
-    scene: string;
-    to: string;
-    file: ImFile;
-    done?: Done<ImMessage>;
-  }): ImMessage {
+  sendFile({ type, scene, to, file, done }: { type: ImMediaType; scene: string; to: string; file: ImFile; done?: Done<ImMessage> }): ImMessage {
     return this.sendMessage({ msg: { type, scene, to, file }, done });
   }
 
@@ -375,19 +363,7 @@ export class ImClient {
     this.notify(() => this.config.onmutelist?.(list));
   }
 
-  updateMyInfo({
-    nick,
-    avatar,
-    mutelist,
-    pushid,
-    done,
-  }: {
-    nick?: string;
-    avatar?: string;
-    mutelist?: MuteEntry[];
-    pushid?: string;
-    done?: Done<ImUser>;
-  }): void {
+  updateMyInfo({ nick, avatar, mutelist, pushid, done }: { nick?: string; avatar?: string; mutelist?: MuteEntry[]; pushid?: string; done?: Done<ImUser> }): void {
     const { account, token } = this.config;
     const changed = compact({ nick, avatar, pushid, mutelist });
     this.deps

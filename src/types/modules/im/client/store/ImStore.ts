@@ -3,7 +3,7 @@ import type { ConnectionState, ImClient, ImClientConfig } from '../ImClient';
 import type { InnerAudioContextLike } from '../deps';
 import { sessionIdOf, type ImMessage, type ImSession, type ImUser, type MuteEntry, type UsersMap } from '../records';
 import { AudioPlayback } from './AudioPlayback';
-import { decorate, insertionIndex, sortSessions, unreadOf, untilMidnight, type ImSessionView } from './sessionList';
+import { decorate, SessionPlacer, unreadOf, untilMidnight, type ImSessionView } from './sessionList';
 
 // The observable state of instant messaging: the connection, the session list (its unread badge
 // derived from it), the user cache, the mute list, the open chat and voice playback.
@@ -59,9 +59,6 @@ export interface ImStoreDeps {
 /** idle: nothing asked yet; loading; ready: the last page came; failed: it did not, what is shown stays. */
 export type SessionLoad = 'idle' | 'loading' | 'ready' | 'failed';
 
-// Up to this many changed sessions are placed one by one instead of sorting the whole list.
-const FEW_SESSIONS = 8;
-
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 const errmsgOf = (error: unknown) =>
   error && typeof error === 'object' && typeof (error as { errmsg?: unknown }).errmsg === 'string' ? (error as { errmsg: string }).errmsg : '';
@@ -81,14 +78,14 @@ export class ImStore {
 
   // The client whose state the store shows; callbacks of a client from an earlier login are dropped.
   private live: ImClient | null = null;
-  private byPeer = new Map<string, ImSessionView[]>();
+  private readonly placer = new SessionPlacer();
   // Chats opened over one another; closing the top one brings back the one below.
   private chatStack: string[] = [];
   private dayTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: ImStoreDeps) {
     this.audio = new AudioPlayback(deps.createInnerAudioContext);
-    makeAutoObservable<this, 'deps' | 'qim' | 'live' | 'byPeer' | 'chatStack' | 'dayTimer'>(
+    makeAutoObservable<this, 'deps' | 'qim' | 'live' | 'placer' | 'chatStack' | 'dayTimer'>(
       this,
       {
         deps: false,
@@ -97,7 +94,7 @@ export class ImStore {
         usersMap: observableRef,
         sessionlist: observableRef,
         live: observableRef,
-        byPeer: false,
+        placer: false,
         chatStack: false,
         dayTimer: false,
       },
@@ -228,16 +225,8 @@ export class ImStore {
 
   private setList(list: ImSessionView[]): void {
     this.sessionlist = list;
-    this.byPeer.clear();
-    for (const session of list) this.indexPeer(session);
+    this.placer.index(list);
     this.watchDay();
-  }
-
-  private indexPeer(session: ImSessionView): void {
-    if (!session.to) return;
-    const peers = this.byPeer.get(session.to);
-    if (peers) peers.push(session);
-    else this.byPeer.set(session.to, [session]);
   }
 
   // Time texts follow the day: at each local midnight every listed session is decorated again.
@@ -258,8 +247,8 @@ export class ImStore {
       return;
     }
     const fresh = sessions.filter((session) => session && typeof session === 'object').map((session) => this.openChatRead(client, decorate(session, this.usersMap)));
-    if (fresh.length <= FEW_SESSIONS && this.sessionlist.length > 0) this.placeFew(fresh);
-    else this.setList(sortSessions(client.mergeSessions(this.sessionlist, fresh)));
+    this.sessionlist = this.placer.place(this.sessionlist, fresh, client.mergeSessions);
+    this.watchDay();
   }
 
   // The open chat's session shows nothing unread: the member reads it; the server is told.
@@ -268,26 +257,6 @@ export class ImStore {
     if (!session.lastMsg || (session.to && !hasOwn(this.usersMap, session.to))) return session;
     client.clearSessionUnread(session.sessionId);
     return { ...session, unread: 0 };
-  }
-
-  // Same result as merging and sorting the whole list: the replaced sessions leave, each new one
-  // goes after every held one of the same rank, in the order given.
-  private placeFew(fresh: ImSessionView[]): void {
-    const list = this.sessionlist.slice();
-    for (const session of fresh) {
-      if (!session.to) continue;
-      for (const held of this.byPeer.get(session.to) ?? []) {
-        const at = list.indexOf(held);
-        if (at >= 0) list.splice(at, 1);
-      }
-      this.byPeer.delete(session.to);
-    }
-    for (const session of fresh) {
-      list.splice(insertionIndex(list, session), 0, session);
-      this.indexPeer(session);
-    }
-    this.sessionlist = list;
-    this.watchDay();
   }
 
   /** The session leaves the list, and its unread leaves the badge with it. */

@@ -76,3 +76,49 @@ export function untilMidnight(now: number): number {
   next.setHours(24, 0, 0, 0);
   return next.getTime() - now;
 }
+
+// Up to this many changed sessions are placed one by one instead of sorting the whole list.
+const FEW_SESSIONS = 8;
+
+/**
+ * Merges changed sessions into a list and answers the new list. A few are placed by binary
+ * search (the replaced ones leave, each new one goes after every held one of the same rank), which
+ * keeps a push cheap however long the list is; many are merged and sorted.
+ */
+export class SessionPlacer {
+  private byPeer = new Map<string, ImSessionView[]>();
+
+  index(list: readonly ImSessionView[]): void {
+    this.byPeer.clear();
+    for (const session of list) this.indexPeer(session);
+  }
+
+  private indexPeer(session: ImSessionView): void {
+    if (!session.to) return;
+    const peers = this.byPeer.get(session.to);
+    if (peers) peers.push(session);
+    else this.byPeer.set(session.to, [session]);
+  }
+
+  place(held: readonly ImSessionView[], fresh: ImSessionView[], merge: (old: ImSessionView[], fresh: ImSessionView[]) => ImSessionView[]): ImSessionView[] {
+    if (fresh.length > FEW_SESSIONS || held.length === 0) {
+      const list = sortSessions(merge(held.slice(), fresh));
+      this.index(list);
+      return list;
+    }
+    const list = held.slice();
+    for (const session of fresh) {
+      if (!session.to) continue;
+      for (const gone of this.byPeer.get(session.to) ?? []) {
+        const at = list.indexOf(gone);
+        if (at >= 0) list.splice(at, 1);
+      }
+      this.byPeer.delete(session.to);
+    }
+    for (const session of fresh) {
+      list.splice(insertionIndex(list, session), 0, session);
+      this.indexPeer(session);
+    }
+    return list;
+  }
+}
