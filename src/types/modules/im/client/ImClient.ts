@@ -287,9 +287,9 @@ export class ImClient {
     );
   }
 
-  sendMsgReceipt({ msg }: { msg: ImMessage }): void {
+  sendMsgReceipt({ msg }: { msg: ImMessage }): boolean {
     const { account, client } = this.config;
-    this.emitServerEvent({ type: 'msgRcvAck', account, client, msg });
+    return this.emitServerEvent({ type: 'msgRcvAck', account, client, msg });
   }
 
   mergeSessions(old: ImSession[], fresh: ImSession[]): ImSession[] {
