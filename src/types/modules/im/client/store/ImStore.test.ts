@@ -489,3 +489,79 @@ describe('logout and the next login', () => {
     expect(clients[1].config.deviceId).not.toBe(clients[0].config.deviceId);
   });
 });
+
+describe('the session list follows every change', () => {
+  it('the badge follows a user load: sessions whose peer was unknown count once the peer comes', () => {
+    const { store } = setup();
+    store.onSession([session('im2', 100, 2), session('im3', 90, 3)]);
+    expect(store.unreadCount).toBe(0);
+    store.setUsersMap(usersMapOf('im2'));
+    expect(store.unreadCount).toBe(2);
+    expect(store.sessionlist.find((s) => s.to === 'im2')?.name).toBe('李华');
+    store.setUsersMap(usersMapOf('im2', 'im3'));
+    expect(store.unreadCount).toBe(5);
+  });
+
+  it('decorates into new records: a held record is never changed in place', () => {
+    const { store } = setup();
+    store.setUsersMap(usersMapOf('im2'));
+    store.onSession([session('im2', 100, 1)]);
+    const before = store.sessionlist[0];
+    const snapshot = { ...before };
+    store.setUsersMap(usersMapOf('im2', 'im3'));
+    expect(before).toEqual(snapshot);
+    expect(store.sessionlist[0]).not.toBe(before);
+  });
+
+  it('every listed session says "昨天" after midnight, not only the ones that changed', async () => {
+    vi.useFakeTimers();
+    const evening = new Date(2024, 2, 7, 23, 58).getTime();
+    vi.setSystemTime(evening);
+    const { store } = setup();
+    store.setUsersMap(usersMapOf('im2', 'im3'));
+    store.onSession([session('im2', new Date(2024, 2, 7, 9, 5).getTime()), session('im3', new Date(2024, 2, 7, 23, 50).getTime())]);
+    expect(store.sessionlist.map((s) => s.updateTimeShow)).toEqual(['23:50', '09:05']);
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(store.sessionlist.map((s) => s.updateTimeShow)).toEqual(['昨天', '昨天']);
+    // A message after midnight places one session; the others keep following the day too.
+    store.onSession([session('im3', Date.now())]);
+    expect(store.sessionlist.map((s) => s.updateTimeShow)).toEqual(['00:01', '昨天']);
+    await vi.advanceTimersByTimeAsync(24 * 3600_000);
+    expect(store.sessionlist.map((s) => s.updateTimeShow)).toEqual(['昨天', '星期四']);
+  });
+
+  it('the open chat counts nothing unread and tells the server once', async () => {
+    const { store, client } = setup();
+    store.setUsersMap(usersMapOf('im2', 'im3'));
+    await store.startChat({ to: 'im2' });
+    store.onSession([session('im2', 100, 3), session('im3', 90, 1)]);
+    expect(store.unreadCount).toBe(1);
+    expect(client().named('clearSessionUnread')).toEqual(['p2p-im2']);
+  });
+});
+
+describe('the connection', () => {
+  it('asks the open chat to catch up on every accepted login, and reports the session load', async () => {
+    const { store, client, chat } = setup();
+    expect(client().connected).toBe(1);
+    expect(store.sessionLoad).toBe('loading');
+    client().config.onconnect();
+    expect(chat.catchUp).not.toHaveBeenCalled();
+    await store.startChat({ to: 'im2' });
+    client().config.onconnect();
+    expect(chat.catchUp).toHaveBeenCalledWith('p2p-im2');
+    client().config.onsessionload?.({ errno: 500, errmsg: '服务器错误' });
+    expect(store).toMatchObject({ sessionLoad: 'failed', sessionLoadError: '服务器错误' });
+    client().config.onsessionload?.();
+    expect(store).toMatchObject({ sessionLoad: 'ready', sessionLoadError: '' });
+  });
+
+  it('a second login event of the same login keeps its client; another login replaces it', () => {
+    const { store, clients } = setup();
+    store.connect({ account: 'im1', token: 'im-token', client: 'app' });
+    expect(clients).toHaveLength(1);
+    store.connect({ account: 'im1', token: 'new-token', client: 'app' });
+    expect(clients).toHaveLength(2);
+    expect(clients[0].closed).toBe(true);
+  });
+});
