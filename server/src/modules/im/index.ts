@@ -126,7 +126,7 @@ const rpc: ServerModule['rpc'] = {
       const args = argsOf(arg);
       const { account } = caller(ctx, args.account);
       if (!shortText(args.id, 64) || args.id === '') throw badArgument('id');
-      if (!hubOf(ctx.server).tables.hideMessage(args.id, account)) throw new RpcError(Errno.notFound, '消息不存在');
+      if (!hubOf(ctx.server).hideMessage(args.id, account)) throw new RpcError(Errno.notFound, '消息不存在');
       return {};
     },
   },
