@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/src/app';
 import { findChromium, PHONE_VIEWPORT } from './browser';
+import { startChildServer, type ChildServer } from './childServer';
 
 export { findChromium, PHONE_VIEWPORT };
 
@@ -29,6 +30,8 @@ export interface Stack {
   loginAs(page: Page, phone: string): Promise<{ user_id: number; token: string }>;
   /** Opens the app and waits for the first page to draw. */
   open(page?: Page, path?: string): Promise<void>;
+  /** With `childProcess`: the server's own process, to stop (gracefully or killed) and start again. */
+  child?: ChildServer;
 }
 
 function launchArgs(): string[] {
@@ -59,6 +62,8 @@ async function collectRejections(pages: Page[], errors: string[]): Promise<void>
 export interface StackOptions {
   /** Extra deployment settings written into the page. */
   appSettings?: Record<string, unknown>;
+  /** Runs the server in a process of its own (journeys that restart it); `server` is then unset. */
+  childProcess?: boolean;
 }
 
 /**
@@ -74,15 +79,20 @@ export function useStack(options: StackOptions = {}): Stack {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'orvanel-e2e-'));
-    stack.server = await startServer({
-      port: 0,
-      dataDir,
-      testHooks: true,
-      staticDir: resolve('dist'),
-      appSettings: options.appSettings ?? {},
-      log: () => {},
-    });
-    stack.url = stack.server.url;
+    if (options.childProcess) {
+      stack.child = await startChildServer({ dataDir, appSettings: options.appSettings });
+      stack.url = stack.child.url;
+    } else {
+      stack.server = await startServer({
+        port: 0,
+        dataDir,
+        testHooks: true,
+        staticDir: resolve('dist'),
+        appSettings: options.appSettings ?? {},
+        log: () => {},
+      });
+      stack.url = stack.server.url;
+    }
     stack.browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs() });
     stack.hook = async <T,>(name: string, body: unknown = {}) => {
       const response = await fetch(`${stack.url}/__test__/${name}`, {
@@ -156,6 +166,7 @@ export function useStack(options: StackOptions = {}): Stack {
   afterAll(async () => {
     await stack.browser?.close();
     await stack.server?.close();
+    await stack.child?.stop('SIGKILL');
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
