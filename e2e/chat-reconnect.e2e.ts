@@ -7,12 +7,13 @@ import { useStack } from './harness';
 
 const stack = useStack({ childProcess: true });
 
-/** Lets the IM socket through, or, while `blocked`, refuses it as a dead network would. */
+/** Lets the IM socket through, or, while `blocked`, leaves new ones hanging as a dead network would. */
 async function gate(page: Page) {
   const state = { blocked: false };
   await page.routeWebSocket(/socket\.io/, (ws) => {
     if (state.blocked) {
-      ws.close();
+      // Left unanswered, as a dead route leaves it: the app's connect time-out ends the attempt.
+      void ws;
       return;
     }
     const server = ws.connectToServer();
@@ -86,7 +87,7 @@ describe('a chat through server restarts', () => {
     // B's socket comes back: what came meanwhile shows in its open chat, in order, once.
     bSocket.blocked = false;
     const afterGraceful = ['重启之前', '服务器停了', 'B不在线时一', 'B不在线时二'];
-    await expect.poll(() => shownInOrder(b, afterGraceful), { timeout: 20_000 }).toEqual(afterGraceful);
+    await expect.poll(() => shownInOrder(b, afterGraceful), { timeout: 30_000 }).toEqual(afterGraceful);
 
     // Killed this time: the sockets just drop.
     bSocket.blocked = true;
@@ -97,7 +98,7 @@ describe('a chat through server restarts', () => {
     await expect.poll(() => bubble(a, '杀掉之后二').count()).toBe(1);
     bSocket.blocked = false;
     const all = [...afterGraceful, '杀掉之后一', '杀掉之后二'];
-    await expect.poll(() => shownInOrder(b, all), { timeout: 20_000 }).toEqual(all);
+    await expect.poll(() => shownInOrder(b, all), { timeout: 30_000 }).toEqual(all);
 
     // Both sockets are live again: a new message goes straight through, and the resent one is stored once.
     await send(b, '都回来了');

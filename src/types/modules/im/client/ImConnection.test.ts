@@ -115,7 +115,7 @@ describe('opening', () => {
     expect(client.state).toBe('idle');
     client.connect();
     client.connect();
-    expect(opened).toEqual([['http://im.test', { transports: ['websocket'], forceNew: true, reconnection: false }]]);
+    expect(opened).toEqual([['http://im.test', { transports: ['websocket'], forceNew: true, reconnection: false, timeout: 8000 }]]);
     expect(client.state).toBe('connecting');
   });
 

@@ -21,6 +21,8 @@ export interface ImConnectionOptions {
   deps: Pick<ImClientDeps, 'transport' | 'reconnectionDelay' | 'reconnectionDelayMax' | 'random'>;
 }
 
+// A connect attempt that hangs (a dead route) gives way to the next one after this long.
+const CONNECT_TIMEOUT_MS = 8000;
 // Commands made while the socket is away wait for the next login, up to this many.
 export const MAX_WAITING_EVENTS = 200;
 
@@ -71,7 +73,7 @@ export class ImConnection {
   /** Opens the socket; a second call while it is open changes nothing. */
   open(): void {
     if (this.socket || this.state === 'closed') return;
-    const socket = this.options.deps.transport(this.options.server, { transports: ['websocket'], forceNew: true, reconnection: false });
+    const socket = this.options.deps.transport(this.options.server, { transports: ['websocket'], forceNew: true, reconnection: false, timeout: CONNECT_TIMEOUT_MS });
     this.socket = socket;
     this.setState('connecting');
     socket.on('connect', () => socket.emit(ImEvents.login, compact(this.options.login())));

@@ -54,6 +54,8 @@ export interface TransportOptions {
   forceNew: boolean;
   /** The connection reconnects by itself, after every kind of disconnect; the library's own is off. */
   reconnection: boolean;
+  /** A connect attempt that has not answered by then fails, so the next one is not held up. */
+  timeout: number;
 }
 
 /** Opens one socket to the IM server. */
