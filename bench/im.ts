@@ -13,8 +13,10 @@ import { storeFigures } from './imStores';
 
 const BURST = 1000;
 const ROUNDS = 5;
-const CLIENT_LIMIT = 3;
-const GROWTH_LIMIT = 1.5;
+const CLIENT_LIMIT = 2;
+const GROWTH_LIMIT = 1.1;
+// The stores' share stays within this as the lists grow.
+const STORE_LIMIT = 1.5;
 
 interface Ready {
   url: string;
@@ -99,6 +101,7 @@ async function clientRound(child: ChildProcess, ready: Ready) {
       check();
     },
   });
+  client.connect();
   await sessionsLoaded;
   counting = true;
   const result = await measureBurst(child, finished);
@@ -141,9 +144,9 @@ async function main() {
     `  one send with ${small.stored} vs ${large.stored} stored in the session: ${(small.sendMs * 1000).toFixed(1)} us vs ${(large.sendMs * 1000).toFixed(1)} us -> ${ratioText(large.sendMs / small.sendMs, GROWTH_LIMIT)}`,
     `  one page fetch with ${small.stored} vs ${large.stored} stored: ${(small.pageMs * 1000).toFixed(1)} us vs ${(large.pageMs * 1000).toFixed(1)} us -> ${ratioText(large.pageMs / small.pageMs, GROWTH_LIMIT)}`,
     `Stores, per incoming message (${BURST} messages, best of 7 runs)`,
-    `  into the open chat, ${chat100.sessions} vs ${chat1000.sessions} sessions: ${us(chat100.us)} vs ${us(chat1000.us)} -> ${ratioText(chat1000.us / chat100.us, GROWTH_LIMIT)}`,
-    `  into the open chat, ${chat100.held} vs ${chatHeld.held} messages held: ${us(chat100.us)} vs ${us(chatHeld.us)} -> ${ratioText(chatHeld.us / chat100.us, GROWTH_LIMIT)}`,
-    `  into the session list, ${list100.sessions} vs ${list1000.sessions} sessions: ${us(list100.us)} vs ${us(list1000.us)} -> ${ratioText(list1000.us / list100.us, GROWTH_LIMIT)}`,
+    `  into the open chat, ${chat100.sessions} vs ${chat1000.sessions} sessions: ${us(chat100.us)} vs ${us(chat1000.us)} -> ${ratioText(chat1000.us / chat100.us, STORE_LIMIT)}`,
+    `  into the open chat, ${chat100.held} vs ${chatHeld.held} messages held: ${us(chat100.us)} vs ${us(chatHeld.us)} -> ${ratioText(chatHeld.us / chat100.us, STORE_LIMIT)}`,
+    `  into the session list, ${list100.sessions} vs ${list1000.sessions} sessions: ${us(list100.us)} vs ${us(list1000.us)} -> ${ratioText(list1000.us / list100.us, STORE_LIMIT)}`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   child.send({ cmd: 'stop' });

@@ -287,9 +287,12 @@ export class ImClient {
     );
   }
 
+  /** Acknowledges a message by its identity; its content (text, file) does not travel back. */
   sendMsgReceipt({ msg }: { msg: ImMessage }): boolean {
     const { account, client } = this.config;
-    return this.emitServerEvent({ type: 'msgRcvAck', account, client, msg });
+    const { _id, idServer, idClient, from, to, scene, sessionId, time, type, flow, status, key } = msg;
+    const receipt = compact({ _id, idServer, idClient, from, to, scene, sessionId, time, type, flow, status, key });
+    return this.emitServerEvent({ type: 'msgRcvAck', account, client, msg: receipt });
   }
 
   mergeSessions(old: ImSession[], fresh: ImSession[]): ImSession[] {

@@ -1,9 +1,9 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { ConnectionState, ImClient, ImClientConfig } from '../ImClient';
 import type { InnerAudioContextLike } from '../deps';
 import { sessionIdOf, type ImMessage, type ImSession, type ImUser, type MuteEntry, type UsersMap } from '../records';
 import { AudioPlayback } from './AudioPlayback';
-import { decorate, SessionPlacer, unreadOf, untilMidnight, type ImSessionView } from './sessionList';
+import { decorate, SessionPlacer, untilMidnight, type ImSessionView } from './sessionList';
 
 // The observable state of instant messaging: the connection, the session list (its unread badge
 // derived from it), the user cache, the mute list, the open chat and voice playback.
@@ -66,7 +66,7 @@ const errmsgOf = (error: unknown) =>
 export class ImStore {
   user: ImUser | null = null;
   usersMap: UsersMap = {};
-  /** Plain records, replaced (never changed in place) whenever the list changes. */
+  /** Plain records: a changed session is a new record in its place, never the old one changed. */
   sessionlist: ImSessionView[] = [];
   mutelist: MuteEntry[] = [];
   currentSessionId = '';
@@ -92,7 +92,7 @@ export class ImStore {
         qim: false,
         audio: false,
         usersMap: observableRef,
-        sessionlist: observableRef,
+        sessionlist: observableShallow,
         live: observableRef,
         placer: false,
         chatStack: false,
@@ -106,14 +106,10 @@ export class ImStore {
     return this.deps.holder.qim;
   }
 
-  /** Sum of the unread messages of the listed sessions that count (see `unreadOf`). */
+  /** Derived from the list: the unread of sessions whose peer is known and that have a message, the open chat left out. */
   get unreadCount(): number {
-    const list = this.sessionlist;
-    const users = this.usersMap;
-    const open = this.currentSessionId;
-    let total = 0;
-    for (let at = 0; at < list.length; at += 1) total += unreadOf(list[at], users, open);
-    return total;
+    // The placer sums the badges of exactly this list as it places it, so no loop runs per message.
+    return this.sessionlist.length ? this.placer.badge(this.currentSessionId) : 0;
   }
 
   /** Where the live client's connection stands; "idle" without one. */
@@ -256,7 +252,7 @@ export class ImStore {
     if (!session.sessionId || session.sessionId !== this.currentSessionId || !((session.unread ?? 0) > 0)) return session;
     if (!session.lastMsg || (session.to && !hasOwn(this.usersMap, session.to))) return session;
     client.clearSessionUnread(session.sessionId);
-    return { ...session, unread: 0 };
+    return { ...session, unread: 0, badge: 0 };
   }
 
   /** The session leaves the list, and its unread leaves the badge with it. */

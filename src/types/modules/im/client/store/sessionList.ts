@@ -9,6 +9,8 @@ export interface ImSessionView extends ImSession {
   avatar?: string;
   lastMsgShow?: string;
   updateTimeShow?: string;
+  /** What it adds to the badge unless it is the open chat: unread, when its peer is known and it has a message. */
+  badge?: number;
 }
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
@@ -49,8 +51,23 @@ export function sortSessions<S extends ImSession>(list: S[]): S[] {
  * the short time. A session whose peer is not cached gets empty ones and no preview.
  */
 export function decorate(session: ImSessionView, usersMap: UsersMap): ImSessionView {
-  const { lastMsgShow: _preview, updateTimeShow: _time, ...rest } = session;
-  const view: ImSessionView = { ...rest, name: '', avatar: '' };
+  // One field order for every record: the badge's sum over a long list stays a fast loop.
+  const view: ImSessionView = {
+    _id: session._id,
+    scene: session.scene,
+    to: session.to,
+    sessionId: session.sessionId,
+    lastMsg: session.lastMsg,
+    updateTime: session.updateTime,
+    unread: session.unread,
+    isTop: session.isTop,
+    topCustom: session.topCustom,
+    name: '',
+    avatar: '',
+    lastMsgShow: undefined,
+    updateTimeShow: undefined,
+    badge: 0,
+  };
   if (session.to && !hasOwn(usersMap, session.to)) return view;
   const peer = session.to ? usersMap[session.to] : undefined;
   if (peer) {
@@ -58,16 +75,10 @@ export function decorate(session: ImSessionView, usersMap: UsersMap): ImSessionV
     view.avatar = peer.avatar ?? '';
   }
   if (!session.lastMsg) return view;
+  view.badge = typeof session.unread === 'number' && session.unread > 0 ? session.unread : 0;
   view.lastMsgShow = formatLastMsgText(session.lastMsg);
   if (session.lastMsg.time) view.updateTimeShow = formatDate(session.lastMsg.time, true);
   return view;
-}
-
-/** What a listed session adds to the badge: nothing for an unknown peer, a session without messages or the open chat. */
-export function unreadOf(session: ImSessionView, usersMap: UsersMap, openSessionId: string): number {
-  if (!session.lastMsg || (session.to && !hasOwn(usersMap, session.to))) return 0;
-  if (openSessionId && session.sessionId === openSessionId) return 0;
-  return typeof session.unread === 'number' && session.unread > 0 ? session.unread : 0;
 }
 
 /** Milliseconds from `now` to the next local midnight. */
@@ -87,31 +98,47 @@ const FEW_SESSIONS = 8;
  */
 export class SessionPlacer {
   private byPeer = new Map<string, ImSessionView[]>();
+  // The badges of the list it placed last, summed as sessions come and go with it.
+  private total = 0;
 
   index(list: readonly ImSessionView[]): void {
     this.byPeer.clear();
+    this.total = 0;
     for (const session of list) this.indexPeer(session);
   }
 
+  /** The badge of the list it placed last, the open chat's session left out. */
+  badge(openSessionId: string): number {
+    let open = 0;
+    if (openSessionId) {
+      const peer = openSessionId.slice(openSessionId.indexOf('-') + 1);
+      for (const session of this.byPeer.get(peer) ?? []) if (session.sessionId === openSessionId) open += session.badge ?? 0;
+    }
+    return this.total - open;
+  }
+
   private indexPeer(session: ImSessionView): void {
+    this.total += session.badge ?? 0;
     if (!session.to) return;
     const peers = this.byPeer.get(session.to);
     if (peers) peers.push(session);
     else this.byPeer.set(session.to, [session]);
   }
 
-  place(held: readonly ImSessionView[], fresh: ImSessionView[], merge: (old: ImSessionView[], fresh: ImSessionView[]) => ImSessionView[]): ImSessionView[] {
+  /** A few are placed into `held` itself (an observable list changes in place); many give a new list. */
+  place(held: ImSessionView[], fresh: ImSessionView[], merge: (old: ImSessionView[], fresh: ImSessionView[]) => ImSessionView[]): ImSessionView[] {
     if (fresh.length > FEW_SESSIONS || held.length === 0) {
       const list = sortSessions(merge(held.slice(), fresh));
       this.index(list);
       return list;
     }
-    const list = held.slice();
+    const list = held;
     for (const session of fresh) {
       if (!session.to) continue;
       for (const gone of this.byPeer.get(session.to) ?? []) {
         const at = list.indexOf(gone);
         if (at >= 0) list.splice(at, 1);
+        this.total -= gone.badge ?? 0;
       }
       this.byPeer.delete(session.to);
     }
