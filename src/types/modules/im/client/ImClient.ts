@@ -2,37 +2,12 @@ import { randomUuid } from '@/utils/text';
 import { ListLoader } from './ListLoader';
 import { imClientDeps, type ImClientDeps } from './deps';
 import { compact, ImConnection, type ConnectionState } from './ImConnection';
-import {
-  MUTE_LIST_UNKNOWN,
-  completeMessage,
-  hasOwn,
-  mergeSessions,
-  newUsersMap,
-  timeout,
-  uploadMessageFile,
-  wireContent,
-  type Done,
-  type ImClientConfig,
-  type OutgoingContent,
-} from './imWire';
+import { MUTE_LIST_UNKNOWN, completeMessage, hasOwn, mergeSessions, newUsersMap, timeout, uploadMessageFile, wireContent } from './imWire';
+import type { Done, ImClientConfig, OutgoingContent } from './imWire';
 import { UserCache } from './UserCache';
-import {
-  ImServices,
-  sessionIdOf,
-  type ImFile,
-  type ImMediaType,
-  type ImMessage,
-  type ImPush,
-  type ImServerEventBody,
-  type ImSession,
-  type ImUser,
-  type MsgFetchReply,
-  type MsgSendReply,
-  type MuteEntry,
-  type OutgoingMessage,
-  type SessionFetchReply,
-  type UsersMap,
-} from './records';
+import { ImServices, sessionIdOf } from './records';
+import type { ImFile, ImMediaType, ImMessage, ImPush, ImServerEventBody, ImSession, ImUser, MuteEntry, UsersMap } from './records';
+import type { MsgFetchReply, MsgSendReply, OutgoingMessage, SessionFetchReply } from './records';
 
 export type { Done };
 export type { ConnectionState } from './ImConnection';
