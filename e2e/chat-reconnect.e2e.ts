@@ -39,7 +39,10 @@ async function send(page: Page, text: string) {
   await page.getByRole('button', { name: '发送' }).click();
 }
 
-const bubble = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A text message's bubble in the open chat, named sender, time and text. */
+const bubble = (page: Page, text: string) => page.getByRole('article', { name: new RegExp(`^.+，\\d\\d:\\d\\d：${escaped(text)}$`) });
 
 /** The texts shown, top to bottom, among those asked about. */
 async function shownInOrder(page: Page, texts: string[]): Promise<string[]> {
