@@ -154,16 +154,17 @@ describe('a later start', () => {
   });
 
   it('closes the advert by itself one tick after its countdown ran out', async () => {
+    // A record without words of its own is named "广告".
     const { page } = stack;
     await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: '', time: 1, jiange: 60 } });
     try {
       await startAgreed(page);
-      await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor();
+      await page.getByRole('img', { name: '广告' }).first().waitFor();
       await page.getByRole('button', { name: '跳过', exact: true }).waitFor();
-      await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor({ state: 'detached', timeout: 3000 });
+      await page.getByRole('img', { name: '广告' }).first().waitFor({ state: 'detached', timeout: 3000 });
       await page.getByRole('tab', { name: '我的' }).click();
     } finally {
-      await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: 'p=ActivityList', time: 5, jiange: 10800 } });
+      await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', title: '春季公益活动 报名进行中', link: 'p=ActivityList', time: 5, jiange: 10800 } });
     }
   });
 
