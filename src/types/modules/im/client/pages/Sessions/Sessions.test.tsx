@@ -147,7 +147,7 @@ describe('Sessions', () => {
     IM.qim = client as unknown as ImClient;
     const { page } = mount();
     const actions = page().sessionActions(session);
-    expect(actions.map((action) => action.label)).toEqual([topLabel, '删除会话']);
+    expect(actions.map((action: { label: string }) => action.label)).toEqual([topLabel, '删除会话']);
     actions[0].run();
     expect(client[call]).toHaveBeenCalledWith(args);
     actions[1].run();
