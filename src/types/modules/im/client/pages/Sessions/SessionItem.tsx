@@ -17,11 +17,19 @@ export interface SessionRow {
   lastMsgShow?: string;
 }
 
+/** One entry of the row's menu, offered to assistive tech as an action of its own. */
+export interface SessionAction {
+  name: string;
+  label: string;
+  run: () => void;
+}
+
 export interface SessionItemProps {
   session: SessionRow;
   onClick?: () => void;
   onLongPress?: () => void;
   onClickAvatar?: () => void;
+  actions?: SessionAction[];
 }
 
 const noop = () => {};
@@ -42,7 +50,13 @@ export function sessionLabel(session: SessionRow): string {
 /** One row of the session list: avatar with the unread badge, name, time and the last message. */
 export class SessionItem extends Component<SessionItemProps> {
   render() {
-    const { session, onClick, onLongPress, onClickAvatar } = this.props;
+    const { session, onClick, onLongPress, onClickAvatar, actions = [] } = this.props;
+    const offered = [...actions.map(({ name, label }) => ({ name, label })), ...(onLongPress ? LONG_PRESS_ACTIONS : [])];
+    const onAccessibilityAction = (event: { nativeEvent: { actionName: string } }) => {
+      const name = event.nativeEvent.actionName;
+      if (name === 'longpress') onLongPress?.();
+      else actions.find((action) => action.name === name)?.run();
+    };
     const unread = Number(session.unread) || 0;
     const picture = session.avatar ? $src(session.avatar, { width: 200 }) : defaultAvatar;
     // The context-menu key or Shift+F10 on the row opens its long-press sheet.
@@ -59,8 +73,8 @@ export class SessionItem extends Component<SessionItemProps> {
           onLongPress={onLongPress ?? noop}
           accessibilityRole="button"
           accessibilityLabel={sessionLabel(session)}
-          accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
-          onAccessibilityAction={onLongPress ? (event: { nativeEvent: { actionName: string } }) => event.nativeEvent.actionName === 'longpress' && onLongPress() : undefined}
+          accessibilityActions={offered.length ? offered : undefined}
+          onAccessibilityAction={offered.length ? onAccessibilityAction : undefined}
           testID="session-item"
         >
           <View

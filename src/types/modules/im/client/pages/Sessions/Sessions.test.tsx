@@ -140,6 +140,22 @@ describe('Sessions', () => {
   });
 
   it.each([
+    ['a stuck session', stuck, '取消置顶', 'deleteStickTopSession', { id: 'p2p-im2' }],
+    ['another session', plain, '置顶', 'addStickTopSession', { id: 'p2p-im3' }],
+  ] as const)('%s offers each menu entry as an accessibility action of its own', (_name, session, topLabel, call, args) => {
+    const client = fakeClient();
+    IM.qim = client as unknown as ImClient;
+    const { page } = mount();
+    const actions = page().sessionActions(session);
+    expect(actions.map((action: { label: string }) => action.label)).toEqual([topLabel, '删除会话']);
+    actions[0].run();
+    expect(client[call]).toHaveBeenCalledWith(args);
+    actions[1].run();
+    expect(client.deleteSession).toHaveBeenCalledWith({ scene: 'p2p', to: session.to });
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['删除会话 on a session without a peer', noPeer, () => Promise.resolve(1)],
     ['置顶 on a session without an id', noPeer, () => Promise.resolve(0)],
     ['取消', plain, () => Promise.resolve(2)],

@@ -9,7 +9,7 @@ import { authStore } from '@/store/modules/auth';
 import { $actionSheet, $toast } from '@/utils/feedback';
 import type { Navigation } from '@/utils/navigation';
 import { IM, imStore, type ImSessionView } from '@/types/modules/im/client/store';
-import { SessionItem } from './SessionItem';
+import { SessionItem, type SessionAction } from './SessionItem';
 import { colors } from '@/config/theme';
 
 export { SessionItem } from './SessionItem';
@@ -34,20 +34,29 @@ class SessionsPage extends Component<SessionsProps> {
     void imStore.startChat({ to: session.to ?? '', scene: 'p2p' }).catch(ignore);
   };
 
+  /** The row's menu entries: the long-press sheet and, one by one, the row's accessibility actions. */
+  sessionActions = (session: ImSessionView): SessionAction[] => [
+    { name: 'top', label: session.isTop === true ? '取消置顶' : '置顶', run: () => this.runSessionAction(session, 0) },
+    { name: 'delete', label: '删除会话', run: () => this.runSessionAction(session, 1) },
+  ];
+
   handleLongClick = (session: ImSessionView): void => {
-    const top = session.isTop === true;
-    $actionSheet([top ? '取消置顶' : '置顶', '删除会话', '取消']).then((index) => {
-      const client = IM.qim;
-      if (!client) return;
-      let taken = true;
-      if (index === 0 && session.sessionId) {
-        taken = top ? client.deleteStickTopSession({ id: session.sessionId }) : client.addStickTopSession({ id: session.sessionId });
-      } else if (index === 1 && session.scene && session.to) {
-        taken = client.deleteSession({ scene: session.scene, to: session.to });
-      }
-      if (taken === false) $toast(OFFLINE_TEXT);
-    }, ignore);
+    const actions = this.sessionActions(session);
+    $actionSheet([...actions.map((action) => action.label), '取消']).then((index) => actions[index]?.run(), ignore);
   };
+
+  private runSessionAction(session: ImSessionView, index: number): void {
+    const top = session.isTop === true;
+    const client = IM.qim;
+    if (!client) return;
+    let taken = true;
+    if (index === 0 && session.sessionId) {
+      taken = top ? client.deleteStickTopSession({ id: session.sessionId }) : client.addStickTopSession({ id: session.sessionId });
+    } else if (index === 1 && session.scene && session.to) {
+      taken = client.deleteSession({ scene: session.scene, to: session.to });
+    }
+    if (taken === false) $toast(OFFLINE_TEXT);
+  }
 
   handleScrollToLower = (): void => {
     void IM.qim?.loadNextSession().catch(ignore);
@@ -108,6 +117,7 @@ class SessionsPage extends Component<SessionsProps> {
                 session={session}
                 onClick={() => this.handleClick(session)}
                 onLongPress={() => this.handleLongClick(session)}
+                actions={this.sessionActions(session)}
                 onClickAvatar={ignore}
               />
             ))
