@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test/members';
+import { withTestServer } from '../test/members';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(120, 7)]);
 const upload = async (phone: string) => ((await server.hook('store-file', { phone, kind: 1, base64: PNG.toString('base64') })) as { hash: string }).hash;
 
-const { server, zhang, li, wang } = useTestServer(['zhang', 'li', 'wang']);
+const { server, zhang, li, wang } = withTestServer(['zhang', 'li', 'wang']);
 
 const list = async (token = '', keywords = '') =>
   (await server.call('exposure', 'get', [{ currentPage: 1, pageSize: 50, count: false, filterForm: { keywords } }], token)).data as Array<Record<string, any>>;

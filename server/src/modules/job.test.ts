@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../test/stack';
-import { useTestServer } from '../test/members';
+import { withTestServer } from '../test/members';
 
 // 张明 and 李华 hold a passed real-name certification, 王芳 too; 赵磊 has none.
-const { server, zhang, li, wang, zhao } = useTestServer(['zhang', 'li', 'wang', 'zhao']);
+const { server, zhang, li, wang, zhao } = withTestServer(['zhang', 'li', 'wang', 'zhao']);
 
 const list = (token: string, filterForm: Record<string, unknown>, currentPage = 1, pageSize = 10) =>
   server.call('job', 'get', [{ currentPage, pageSize, count: false, filterForm }], token);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test/members';
+import { withTestServer } from '../test/members';
 import { distanceText, onGrid } from './snsNearby';
 
-const { server, zhang, li, zhao, chen } = useTestServer(['zhang', 'li', 'zhao', 'chen']);
+const { server, zhang, li, zhao, chen } = withTestServer(['zhang', 'li', 'zhao', 'chen']);
 
 const here = { lat: 39.915, lng: 116.404 };
 

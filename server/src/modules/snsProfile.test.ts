@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test/members';
+import { withTestServer } from '../test/members';
 
-const { server, zhang, li, wang, zhao } = useTestServer(['zhang', 'li', 'wang', 'zhao']);
+const { server, zhang, li, wang, zhao } = withTestServer(['zhang', 'li', 'wang', 'zhao']);
 
 
 describe('sns_profile/getMyProfile', () => {

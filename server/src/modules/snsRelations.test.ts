@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test/members';
+import { withTestServer } from '../test/members';
 
-const { server, zhang, li, wang, zhao } = useTestServer(['zhang', 'li', 'wang', 'zhao']);
+const { server, zhang, li, wang, zhao } = withTestServer(['zhang', 'li', 'wang', 'zhao']);
 
 const flags = (t: string) => ({ is_friend: t === 'friend' ? 1 : 0, is_follow: t === 'follow' ? 1 : 0, is_fans: t === 'fans' ? 1 : 0 });
 const relation = (token: string, t: string, currentPage = 1, pageSize = 20) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test/members';
+import { withTestServer } from '../test/members';
 import { registerContestEntry } from './snsThreadWrite';
 import { PNG_SIGNATURE } from '../core/png';
 
@@ -9,7 +9,7 @@ const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom',
 const upload = async (phone: string, kind: 1 | 2) =>
   ((await server.hook('store-file', { phone, kind, base64: (kind === 1 ? PNG : MP4).toString('base64') })) as { hash: string }).hash;
 
-const { server, zhang, li, wang } = useTestServer(['zhang', 'li', 'wang']);
+const { server, zhang, li, wang } = withTestServer(['zhang', 'li', 'wang']);
 
 const put = (record: Record<string, unknown>, token = zhang().token) => server.call('sns_thread', 'put', [record], token);
 const get = (id: number, token = '') => server.call('sns_thread', 'get', [{ id }], token);

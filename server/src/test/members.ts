@@ -21,7 +21,7 @@ export interface Ticket {
  * One fresh stand-in for a test file, started before its tests and stopped after them, with the named
  * members logged in. `server` forwards to the running one, so it can be used at the top of the file.
  */
-export function useTestServer<K extends SeededName>(names: readonly K[], overrides: Partial<ServerOptions> = {}): { server: TestServer } & Record<K, () => Ticket> {
+export function withTestServer<K extends SeededName>(names: readonly K[], overrides: Partial<ServerOptions> = {}): { server: TestServer } & Record<K, () => Ticket> {
   let running: TestServer | undefined;
   const tickets = {} as Record<K, Ticket>;
   beforeAll(async () => {
