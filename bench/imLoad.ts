@@ -1,7 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
+import { postRpcErrno } from '../server/src/test/rpcForm';
 
 // Load on an IM server (the stand-in or the bare relay, which speak the same protocol) from this
 // process: many logged-in sockets, texts sent over HTTP as the app sends them, each receiver
@@ -108,31 +109,8 @@ function send(target: LoadTarget, from: LoadMember, to: LoadMember, pending: Map
   serial += 1;
   const idClient = `load-${serial}`;
   const msg = { from: from.account, to: to.account, scene: 'p2p', type: 'text', text: `压测消息 ${serial}`, idClient, time: Date.now() };
-  const body = new URLSearchParams({
-    type: 'service',
-    instance: 'cloudim_msg',
-    function: 'send',
-    client: 'app',
-    version: '110',
-    os: 'android',
-    auth: JSON.stringify({ token: from.rpcToken, role: null }),
-    args: JSON.stringify([{ account: from.account, msg }]),
-    region: '[]',
-  }).toString();
   pending.set(idClient, performance.now());
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${target.url}/service/v1/cloudim_msg/send`,
-      { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve((JSON.parse(Buffer.concat(chunks).toString('utf8')) as { errno: number }).errno));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return postRpcErrno(agent, target.url, 'cloudim_msg', 'send', [{ account: from.account, msg }], { token: from.rpcToken, role: null });
 }
 
 /** The i-th message's sender and receiver: every member sends in turn, to each of the others over time. */

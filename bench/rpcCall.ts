@@ -1,4 +1,5 @@
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
+import { postRpcErrno } from '../server/src/test/rpcForm';
 
 // One RPC call as the app posts it (a form with the token and the arguments), on connections kept
 // alive; shared by the benchmark and its load processes.
@@ -22,30 +23,7 @@ export function call(server: Target, kind: Kind): Promise<number> {
   serial += 1;
   const [instance, fn, arg] =
     kind === 'read' ? ['storage', 'get', { filterForm: { key: 'splash' } }] : ['auth', 'updateUserInfo', { form: { name: `测试${serial % 1000}` } }];
-  const body = new URLSearchParams({
-    type: 'service',
-    instance,
-    function: fn,
-    client: 'app',
-    version: '110',
-    os: 'android',
-    auth: JSON.stringify({ token: server.token, role: null }),
-    args: JSON.stringify([arg]),
-    region: '[]',
-  }).toString();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${server.url}/service/v1/${instance}/${fn}`,
-      { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve((JSON.parse(Buffer.concat(chunks).toString('utf8')) as { errno: number }).errno));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return postRpcErrno(agent, server.url, instance, fn, [arg], { token: server.token, role: null });
 }
 
 export function closeConnections(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { useStack } from './harness';
+import { postRpc } from '../server/src/test/rpcForm';
 import { SCENES, scenePng } from '../server/src/modules/demoMedia';
 
 const stack = useStack();
@@ -18,21 +19,8 @@ interface ThreadRow {
   [field: string]: unknown;
 }
 
-async function call<T>(instance: string, fn: string, args: unknown[] = [], token = ''): Promise<T> {
-  const body = new URLSearchParams({
-    type: 'service',
-    instance,
-    function: fn,
-    client: 'app',
-    version: '110',
-    os: 'android',
-    auth: JSON.stringify({ token, role: { type: 'admin', id: 0, shop_id: 0 } }),
-    args: JSON.stringify(args),
-    region: '[]',
-  });
-  const response = await fetch(`${stack.url}/service/v1/${instance}/${fn}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
-  return ((await response.json()) as { data: T }).data;
-}
+/** One RPC call as the app makes it, for finding seeded records. */
+const call = async <T>(instance: string, fn: string, args: unknown[] = [], token = ''): Promise<T> => (await postRpc<T>(stack.url, instance, fn, args, { token })).data;
 
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).waitFor();
 const isFeedPage = (response: Response) => response.url().includes('/service/v1/sns_thread/get') && response.request().postData()?.includes('currentPage') === true;

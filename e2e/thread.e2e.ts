@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
+import { postRpc } from '../server/src/test/rpcForm';
 
 const stack = useStack();
 
@@ -12,21 +13,7 @@ interface ThreadRow {
 }
 
 /** One RPC call as the app makes it, for finding seeded records. */
-async function call<T>(instance: string, fn: string, args: unknown[] = [], token = ''): Promise<T> {
-  const body = new URLSearchParams({
-    type: 'service',
-    instance,
-    function: fn,
-    client: 'app',
-    version: '110',
-    os: 'android',
-    auth: JSON.stringify({ token, role: { type: 'admin', id: 0, shop_id: 0 } }),
-    args: JSON.stringify(args),
-    region: '[]',
-  });
-  const response = await fetch(`${stack.url}/service/v1/${instance}/${fn}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
-  return ((await response.json()) as { data: T }).data;
-}
+const call = async <T>(instance: string, fn: string, args: unknown[] = [], token = ''): Promise<T> => (await postRpc<T>(stack.url, instance, fn, args, { token })).data;
 
 async function threadTitled(title: string): Promise<ThreadRow> {
   const threads = await call<ThreadRow[]>('sns_thread', 'get', [{ currentPage: 1, pageSize: 50, count: false, filterForm: {} }]);

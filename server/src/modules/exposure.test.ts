@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/stack';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../test/members';
 
-let server: TestServer;
-const tickets: Record<string, { token: string; user_id: number }> = {};
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(120, 7)]);
 const upload = async (phone: string) => ((await server.hook('store-file', { phone, kind: 1, base64: PNG.toString('base64') })) as { hash: string }).hash;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const phone of ['13800000001', '13800000002', '13800000003']) tickets[phone] = await server.hook('login-as', { phone });
-});
-afterAll(() => server.stop());
+const { server, zhang, li, wang } = withTestServer(['zhang', 'li', 'wang']);
 
-const zhang = () => tickets['13800000001'];
-const li = () => tickets['13800000002'];
-const wang = () => tickets['13800000003'];
 const list = async (token = '', keywords = '') =>
   (await server.call('exposure', 'get', [{ currentPage: 1, pageSize: 50, count: false, filterForm: { keywords } }], token)).data as Array<Record<string, any>>;
 const one = (id: number, token = '') => server.call('exposure', 'get', [{ id }], token);

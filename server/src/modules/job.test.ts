@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/stack';
-
-let server: TestServer;
-const tickets: Record<string, { token: string; user_id: number }> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const phone of ['13800000001', '13800000002', '13800000003', '13800000004']) tickets[phone] = await server.hook('login-as', { phone });
-});
-afterAll(() => server.stop());
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../test/stack';
+import { withTestServer } from '../test/members';
 
 // 张明 and 李华 hold a passed real-name certification, 王芳 too; 赵磊 has none.
-const zhang = () => tickets['13800000001'];
-const li = () => tickets['13800000002'];
-const wang = () => tickets['13800000003'];
-const zhao = () => tickets['13800000004'];
+const { server, zhang, li, wang, zhao } = withTestServer(['zhang', 'li', 'wang', 'zhao']);
 
 const list = (token: string, filterForm: Record<string, unknown>, currentPage = 1, pageSize = 10) =>
   server.call('job', 'get', [{ currentPage, pageSize, count: false, filterForm }], token);

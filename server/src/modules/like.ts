@@ -1,7 +1,8 @@
 import { addProfileCounter } from './snsProfile';
 import { defineModule, type DB } from '../core/types';
 import { Errno, RpcError } from '../core/errors';
-import { memberRpc, z } from '../core/route';
+import { memberRpc } from '../core/route';
+import { flagPutArg, flagTableSql, toggleFlag } from '../core/memberFlags';
 import { memberByPhone } from '../core/members';
 import { bumpThread, threadRow, threadVisible } from './snsThread';
 import { bumpPost, postExists } from './snsPost';
@@ -18,11 +19,7 @@ export const LIKE_TARGETS: Record<number, LikeTarget> = {
   2: { visible: (db, id) => postExists(db, id), bump: bumpPost },
 };
 
-const id = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
-const putArg = z.object({
-  item_id: id,
-  item_type: z.coerce.number().int().refine((type) => Object.prototype.hasOwnProperty.call(LIKE_TARGETS, type), { error: '不支持的点赞对象' }),
-});
+const putArg = flagPutArg(LIKE_TARGETS, '不支持的点赞对象');
 
 /** The likes a member's threads and comments have received, for the profile's `liked_count`. */
 // A profile counts the likes its member's threads and comments received.
@@ -39,30 +36,14 @@ export function likedCountOf(db: DB, userId: number): number {
 /** Flips the member's like of an item; answers the new state, 1 or 0. */
 export function toggleLike(db: DB, userId: number, itemType: number, itemId: number): number {
   const target = LIKE_TARGETS[itemType];
-  return db.transaction(() => {
-    const removed = db.prepare(`DELETE FROM sns_likes WHERE user_id = ? AND item_type = ? AND item_id = ?`).run(userId, itemType, itemId);
-    if (removed.changes) {
-      target.bump(db, itemId, -1);
-      return 0;
-    }
-    db.prepare(`INSERT INTO sns_likes (user_id, item_type, item_id, created_at) VALUES (?, ?, ?, ?)`).run(userId, itemType, itemId, Date.now());
-    target.bump(db, itemId, 1);
-    return 1;
-  })();
+  return toggleFlag(db, 'sns_likes', userId, itemType, itemId, (delta) => target.bump(db, itemId, delta));
 }
 
 // `like`: one like per member and item; the item's `like_count` is kept here.
 export const likeModule = defineModule({
   name: 'like',
   schema(db) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS sns_likes (
-        user_id INTEGER NOT NULL REFERENCES members(id),
-        item_type INTEGER NOT NULL,
-        item_id INTEGER NOT NULL,
-        created_at INTEGER NOT NULL,
-        PRIMARY KEY (user_id, item_type, item_id)
-      );
+    db.exec(`${flagTableSql('sns_likes')}
       CREATE INDEX IF NOT EXISTS sns_likes_item ON sns_likes(item_type, item_id);
     `);
   },

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/stack';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../test/members';
 import { distanceText, onGrid } from './snsNearby';
 
-let server: TestServer;
-const tickets: Record<string, { token: string; user_id: number }> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const phone of ['13800000001', '13800000002', '13800000004', '13800000011']) tickets[phone] = await server.hook('login-as', { phone });
-});
-afterAll(() => server.stop());
+const { server, zhang, li, zhao, chen } = withTestServer(['zhang', 'li', 'zhao', 'chen']);
 
-const zhang = () => tickets['13800000001'];
-const li = () => tickets['13800000002'];
-const zhao = () => tickets['13800000004'];
-const chen = () => tickets['13800000011'];
 const here = { lat: 39.915, lng: 116.404 };
 
 const jiaoyou = (token: string, filter: Record<string, unknown> = {}, currentPage = 1, pageSize = 20) =>

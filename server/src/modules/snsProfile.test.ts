@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/stack';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../test/members';
 
-let server: TestServer;
-const tickets: Record<string, { token: string; user_id: number }> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const phone of ['13800000001', '13800000002', '13800000003', '13800000004']) tickets[phone] = await server.hook('login-as', { phone });
-});
-afterAll(() => server.stop());
+const { server, zhang, li, wang, zhao } = withTestServer(['zhang', 'li', 'wang', 'zhao']);
 
-const zhang = () => tickets['13800000001'];
-const li = () => tickets['13800000002'];
-const wang = () => tickets['13800000003'];
-const zhao = () => tickets['13800000004'];
 
 describe('sns_profile/getMyProfile', () => {
   it('answers the own profile with the certifications as parallel lists', async () => {

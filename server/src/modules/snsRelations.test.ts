@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/stack';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../test/members';
 
-let server: TestServer;
-const tickets: Record<string, { token: string; user_id: number }> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const phone of ['13800000001', '13800000002', '13800000003', '13800000004']) tickets[phone] = await server.hook('login-as', { phone });
-});
-afterAll(() => server.stop());
+const { server, zhang, li, wang, zhao } = withTestServer(['zhang', 'li', 'wang', 'zhao']);
 
-const zhang = () => tickets['13800000001'];
-const li = () => tickets['13800000002'];
-const wang = () => tickets['13800000003'];
-const zhao = () => tickets['13800000004'];
 const flags = (t: string) => ({ is_friend: t === 'friend' ? 1 : 0, is_follow: t === 'follow' ? 1 : 0, is_fans: t === 'fans' ? 1 : 0 });
 const relation = (token: string, t: string, currentPage = 1, pageSize = 20) =>
   server.call('sns_profile', 'get', [{ currentPage, pageSize, count: false, filterForm: flags(t) }], token);

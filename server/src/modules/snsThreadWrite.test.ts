@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/stack';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../test/members';
 import { registerContestEntry } from './snsThreadWrite';
 import { PNG_SIGNATURE } from '../core/png';
 
-let server: TestServer;
-const tickets: Record<string, { token: string; user_id: number }> = {};
 const PNG = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(120, 7)]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1'), Buffer.alloc(120, 1)]);
 
 const upload = async (phone: string, kind: 1 | 2) =>
   ((await server.hook('store-file', { phone, kind, base64: (kind === 1 ? PNG : MP4).toString('base64') })) as { hash: string }).hash;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const phone of ['13800000001', '13800000002', '13800000003']) tickets[phone] = await server.hook('login-as', { phone });
-});
-afterAll(() => server.stop());
+const { server, zhang, li, wang } = withTestServer(['zhang', 'li', 'wang']);
 
-const zhang = () => tickets['13800000001'];
-const li = () => tickets['13800000002'];
 const put = (record: Record<string, unknown>, token = zhang().token) => server.call('sns_thread', 'put', [record], token);
 const get = (id: number, token = '') => server.call('sns_thread', 'get', [{ id }], token);
 const feed = async (token = '') =>
@@ -100,14 +92,13 @@ describe('sns_thread/put', () => {
   });
 
   it('keeps a stored HTML fragment of a seeded body when it comes back unchanged, and refuses a changed one', async () => {
-    const wang = tickets['13800000003'];
     const seeded = (await feed()).find((thread) => thread.title === '阳光助残服务中心五月活动预告')!;
     const blocks = JSON.parse(seeded.content);
-    const kept = await put({ ...seeded, title: '五月活动预告（更新）' }, wang.token);
+    const kept = await put({ ...seeded, title: '五月活动预告（更新）' }, wang().token);
     expect(kept.errno).toBe(0);
     expect(JSON.parse(kept.data.content)).toEqual(blocks);
     const changed = blocks.map((block: { t: number; c: string }) => (block.t === 4 ? { ...block, c: '<p>改了</p>' } : block));
-    expect((await put({ ...seeded, content: JSON.stringify(changed) }, wang.token)).errmsg).toBe('不支持提交网页片段');
+    expect((await put({ ...seeded, content: JSON.stringify(changed) }, wang().token)).errmsg).toBe('不支持提交网页片段');
   });
 
   it('shows a draft to its author alone, and a published draft comes first in the feed', async () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { request } from 'node:http';
 import { startServer, type RunningServer } from '../app';
 import type { ServerOptions } from '../core/types';
+import { postRpc } from './rpcForm';
 
 export interface TestServer extends RunningServer {
   /** Posts one RPC call as the app does and returns the parsed reply. */
@@ -19,24 +20,8 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-server-'));
   const server = await startServer({ port: 0, dataDir, testHooks: true, log: () => {}, staticDir: join(dataDir, 'no-static'), ...overrides });
   return Object.assign(server, {
-    async call(instance: string, fn: string, args: unknown[] = [], token = '') {
-      const body = new URLSearchParams({
-        type: 'service',
-        instance,
-        function: fn,
-        client: 'app',
-        version: '110',
-        os: 'android',
-        auth: JSON.stringify({ token, role: { type: 'admin', id: 0, shop_id: 0 } }),
-        args: JSON.stringify(args),
-        region: '["北京市","市辖区"]',
-      });
-      const response = await fetch(`${server.url}/service/v1/${instance}/${fn}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body,
-      });
-      return response.json();
+    call(instance: string, fn: string, args: unknown[] = [], token = '') {
+      return postRpc(server.url, instance, fn, args, { token, region: '["北京市","市辖区"]' });
     },
     async hook(name: string, body: unknown = {}) {
       const response = await fetch(`${server.url}/__test__/${name}`, { method: 'POST', body: JSON.stringify(body) });

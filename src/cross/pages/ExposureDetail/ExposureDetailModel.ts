@@ -3,10 +3,10 @@ import { authStore } from '@/store/modules/auth';
 import { $service, type RpcCall } from '@/utils/api';
 import { $event, EventNames } from '@/utils/event';
 import type { ShareInfo, ShareTarget } from '@/cross/components/Share';
-import { prepareContent, type ContentBlock } from '@/types/modules/sns/client';
+import type { ContentBlock } from '@/types/modules/sns/client';
 import { readerVideoBox } from '@/types/modules/sns/client/components/SimpleRichText/contentBlock';
 import type { ThreadDeps, ThreadQuery } from '@/types/modules/sns/client/pages/Thread/ThreadModel';
-import { countChanged, itemShareInfo, type SourceChange } from '@/types/modules/sns/client/pages/Thread/itemPage';
+import { countChanged, itemShareInfo, nextBody, targetAfterLogin, type SourceChange } from '@/types/modules/sns/client/pages/Thread/itemPage';
 import { EXPOSURE_ITEM_TYPE, EXPOSURE_REPORT_TYPE, type IExposure } from '../PutExposure/exposure';
 
 /** What the complaint page needs of the app: the thread page's services, less follow, votes and view log. */
@@ -69,15 +69,7 @@ export class ExposureDetailModel {
   }
 
   private hold(post: IExposure): void {
-    if (typeof post.richtext === 'string' && post.richtext !== '') {
-      const prepared = prepareContent(post.richtext, this.deps.videoBox());
-      if (prepared.kind === 'blocks') {
-        this.blockData = prepared.blocks;
-        this.richType = 'array';
-      } else {
-        this.richType = 'richtext';
-      }
-    }
+    if (typeof post.richtext === 'string' && post.richtext !== '') Object.assign(this, nextBody(post.richtext, this.deps.videoBox(), this));
     this.thread = post;
   }
 
@@ -112,13 +104,8 @@ export class ExposureDetailModel {
   }
 
   /** The composer's item, once a member has signed in and the post is here. */
-  async commentTarget(): Promise<{ item_type: number; item_id: number } | null> {
-    try {
-      await this.deps.afterLogin(true);
-    } catch {
-      return null;
-    }
-    return this.thread ? { item_type: EXPOSURE_ITEM_TYPE, item_id: Number(this.thread.id) } : null;
+  commentTarget(): Promise<{ item_type: number; item_id: number } | null> {
+    return targetAfterLogin((must) => this.deps.afterLogin(must), () => (this.thread ? { item_type: EXPOSURE_ITEM_TYPE, item_id: Number(this.thread.id) } : null));
   }
 
   /** The share record of the post, as the thread page builds it; a report gets item_type 6 in a copy of the query. */

@@ -3,18 +3,13 @@ import { observer } from 'mobx-react';
 import { Page, SafeView } from '@/cross/components/Page';
 import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
 import { Modal, type ModalChildrenProps } from '@/cross/components/Modal';
-import { HtmlView } from '@/cross/components/HtmlView';
 import { AuthBadge } from '@/cross/components/UserItem';
 import { initImage, initScrollView, initText, initView } from '@/cross/components/View';
 import { colors } from '@/config/theme';
 import type { PageProps } from '@/utils/navigation';
 import { $src } from '@/utils/text';
-import { PostListView, PutPostBar, Share, SimpleRichText } from '@/types/modules/sns/client';
-import write from '@/types/modules/sns/client/images/write.svg';
-import remark from '@/types/modules/sns/client/images/remark.svg';
-import zan from '@/types/modules/sns/client/images/zan.svg';
-import zanActive from '@/types/modules/sns/client/images/zan_ac.svg';
-import shareIcon from '@/types/modules/sns/client/images/Vector.svg';
+import { PostListView, PutPostBar, Share } from '@/types/modules/sns/client';
+import { ITEM_PAGE_DARK, ItemBar, ItemBody } from '@/types/modules/sns/client/pages/Thread/ItemParts';
 import { EXPOSURE_ITEM_TYPE } from '../PutExposure/exposure';
 import { ExposureDetailModel, type ExposureDetailDeps } from './ExposureDetailModel';
 
@@ -26,11 +21,7 @@ export interface ExposureDetailProps extends PageProps {
   deps?: Partial<ExposureDetailDeps>;
 }
 
-const DARK = '#1a1a1a';
-
-function wrapHtml(content: string): string {
-  return `<div style="padding: 0 15px; color: #fff; background: ${DARK};">${content}</div>`;
-}
+const DARK = ITEM_PAGE_DARK;
 
 /** One complaint post: author, body, comments, and the bar to comment, like and share. */
 class ExposureDetailPage extends Component<ExposureDetailProps> {
@@ -91,52 +82,20 @@ class ExposureDetailPage extends Component<ExposureDetailProps> {
     );
   }
 
-  renderBadge(count: number) {
-    if (!(count > 0)) return null;
-    return (
-      <View className="exposure__badge-box" pointerEvents="none">
-        <View className="exposure__badge">
-          <Text className="exposure__badge-text M-f-c-fff">{String(count)}</Text>
-        </View>
-      </View>
-    );
-  }
-
   renderBar() {
     const model = this.model;
     const post = model.thread;
-    const posts = Number(post?.post_count) || 0;
-    const likes = Number(post?.like_count) || 0;
-    const liked = post?.is_like === 1;
     return (
-      <View className="exposure__bar">
-        <View className="exposure__bar-row M-flexbox-horizontal M-vertical-middle">
-          <View className="exposure__pill M-flexbox-horizontal M-vertical-middle" onClick={() => void this.putPost()} accessibilityRole="button" accessibilityLabel="写评论">
-            <Image className="exposure__pill-icon" src={write} />
-            <Text className="exposure__pill-text M-f-s-12">写评论...</Text>
-          </View>
-          <View className="exposure__icons M-flex-item M-flexbox-horizontal M-vertical-middle">
-            <View className="exposure__icon" accessibilityRole="image" accessibilityLabel={`${posts}条评论`} accessibilityLiveRegion="polite">
-              <Image className="exposure__icon-picture" src={remark} />
-              {this.renderBadge(posts)}
-            </View>
-            <View
-              className="exposure__icon"
-              onClick={() => void model.like()}
-              accessibilityRole="button"
-              accessibilityLabel={`${liked ? '取消点赞' : '点赞'}，${likes}赞`}
-              aria-pressed={liked}
-            >
-              <Image className="exposure__icon-picture" src={liked ? zanActive : zan} />
-              {this.renderBadge(likes)}
-            </View>
-            <View className="exposure__icon" onClick={this.share} accessibilityRole="button" accessibilityLabel="分享">
-              <Image className="exposure__icon-picture" src={shareIcon} />
-            </View>
-          </View>
-        </View>
-        <SafeView forceInset={{ top: 'never', bottom: 'always' }} />
-      </View>
+      <ItemBar
+        posts={Number(post?.post_count) || 0}
+        likes={Number(post?.like_count) || 0}
+        liked={post?.is_like === 1}
+        onComment={() => void this.putPost()}
+        onLike={() => void model.like()}
+        onShare={this.share}
+        shareLabel="分享"
+        countRole="image"
+      />
     );
   }
 
@@ -156,13 +115,7 @@ class ExposureDetailPage extends Component<ExposureDetailProps> {
             <Text className="exposure__grey exposure__gap">{post?.timeago ?? ''}</Text>
             {post && Number(post.is_mine) === 1 && Number(post.review_status) === 0 ? <Text className="exposure__waiting exposure__gap">等待审核</Text> : null}
           </View>
-          {model.richType === 'array' ? (
-            <View className="exposure__blocks">
-              <SimpleRichText value={model.blockData} />
-            </View>
-          ) : richtext ? (
-            <HtmlView text={wrapHtml(richtext)} type="text" />
-          ) : null}
+          <ItemBody richType={model.richType} blockData={model.blockData} html={richtext} />
           <Text className="exposure__heading M-f-c-fff M-f-w-b" accessibilityRole="header">
             评论
           </Text>
@@ -190,19 +143,7 @@ const styles = {
   exposure__grey: { color: '#a6a6a6', fontSize: 26 },
   exposure__gap: { marginLeft: 20 },
   exposure__waiting: { color: '#ffb74d', fontSize: 26 },
-  exposure__blocks: { paddingLeft: 15, paddingRight: 15 },
   exposure__heading: { fontSize: 36, paddingLeft: 15, paddingTop: 30, paddingBottom: 10 },
-  exposure__bar: { backgroundColor: DARK, borderTopWidth: 1, borderTopColor: '#333333' },
-  'exposure__bar-row': { height: 88, paddingLeft: 15, paddingRight: 15 },
-  exposure__pill: { width: 420, height: 56, borderRadius: 28, backgroundColor: '#ececec', paddingLeft: 20 },
-  'exposure__pill-icon': { width: 26, height: 26, marginRight: 10 },
-  'exposure__pill-text': { color: '#333333' },
-  exposure__icons: { justifyContent: 'space-around' },
-  exposure__icon: { width: 44, height: 44 },
-  'exposure__icon-picture': { width: 44, height: 44 },
-  'exposure__badge-box': { position: 'absolute', top: -10, right: -20, width: 80, alignItems: 'flex-end' },
-  exposure__badge: { height: 26, borderRadius: 26, backgroundColor: '#D32F2F', paddingLeft: 10, paddingRight: 10, justifyContent: 'center' },
-  'exposure__badge-text': { fontSize: 20 },
 };
 const View = initView(styles);
 const Text = initText(styles);

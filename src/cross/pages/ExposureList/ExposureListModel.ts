@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { Navigation } from '@/utils/navigation';
-import { EXPOSURE_ITEM_TYPE, errmsgOf, type IExposure } from '../PutExposure/exposure';
+import { runRowActions } from '@/utils/rowActions';
+import { EXPOSURE_ITEM_TYPE, type IExposure } from '../PutExposure/exposure';
 
-export const ROW_ACTIONS = ['编辑', '删除', '取消'];
+export { ROW_ACTIONS } from '@/utils/rowActions';
 export const DELETE_CONFIRM = '您确认删除此帖子吗?';
 
 export interface ExposureListHandle {
@@ -85,31 +86,12 @@ export class ExposureListModel {
     this.navigation.navigate('PutExposure', { params: { onSave: this.restart } });
   }
 
-  async onMore(row: IExposure): Promise<void> {
-    let index: number;
-    try {
-      index = await this.deps.actionSheet(ROW_ACTIONS);
-    } catch {
-      return;
-    }
-    if (index === 0) {
-      this.navigation.navigate('PutExposure', { query: {}, params: { item: row, onSave: this.restart } });
-      return;
-    }
-    if (index !== 1) return;
-    try {
-      await this.deps.confirm(DELETE_CONFIRM);
-    } catch {
-      return;
-    }
-    try {
-      await this.deps.service('exposure', 'delete', { id: row.id });
-    } catch (failure) {
-      // A refused delete says why; the list stays as it was.
-      const message = errmsgOf(failure);
-      if (message) this.deps.toast(message);
-      return;
-    }
-    this.restart();
+  onMore(row: IExposure): Promise<void> {
+    return runRowActions(this.deps, {
+      edit: () => this.navigation.navigate('PutExposure', { query: {}, params: { item: row, onSave: this.restart } }),
+      confirmText: DELETE_CONFIRM,
+      remove: () => this.deps.service('exposure', 'delete', { id: row.id }),
+      removed: this.restart,
+    });
   }
 }

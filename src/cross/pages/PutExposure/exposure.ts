@@ -37,8 +37,4 @@ export function gatherImages(blocks: readonly ContentBlock[]): string[] {
   return blocks.filter((block) => (block.t === 2 || block.t === 3) && typeof block.c === 'string').map((block) => block.c as string);
 }
 
-/** The `errmsg` of a refused call, when it has one to show. */
-export function errmsgOf(failure: unknown): string | undefined {
-  const errmsg = failure && typeof failure === 'object' ? (failure as { errmsg?: unknown }).errmsg : undefined;
-  return typeof errmsg === 'string' && errmsg !== '' ? errmsg : undefined;
-}
+export { errmsgOf } from '@/utils/rowActions';

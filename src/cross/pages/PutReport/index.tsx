@@ -1,11 +1,10 @@
 import { Component } from 'react';
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import { Page } from '@/cross/components/Page';
 import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
 import { Button } from '@/cross/components/Button';
 import { AutoForm, type AutoFormConfig } from '@/cross/components/AutoForm';
-import type { Store } from '@/cross/components/Form/Store';
+import { FormSubmitter } from '@/cross/components/Form/FormSubmitter';
 import { initScrollView, initView } from '@/cross/components/View';
 import { colors } from '@/config/theme';
 import { $service } from '@/utils/api';
@@ -68,49 +67,26 @@ export function reportItem(query: Record<string, unknown> | undefined): { item_t
 
 /** The report form: a reason, a description, screenshots and a contact, sent to the staff's inbox. */
 class PutReportPage extends Component<PageProps> {
-  submitting = false;
-  private form: Store | null = null;
+  private readonly submitter = new FormSubmitter();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly initial = reportItem(this.props.query);
-
-  constructor(props: PageProps) {
-    super(props);
-    makeObservable<this, 'setSubmitting'>(this, { submitting: observable, setSubmitting: action });
-  }
 
   componentWillUnmount(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }
 
-  private setSubmitting(value: boolean): void {
-    this.submitting = value;
-  }
-
-  onForm = (form: Store): void => {
-    this.form = form;
-  };
-
-  // One submit at a time; after a success the form stays closed until the page has left.
+  // After a success the form stays closed until the page has left.
   submit = async (): Promise<void> => {
-    const form = this.form;
-    if (!form || this.submitting) return;
-    this.setSubmitting(true);
-    try {
-      await form.validate();
-    } catch (error) {
-      $message.error((error as { message?: string })?.message);
-      this.setSubmitting(false);
-      return;
-    }
-    const { item_type, item_id, type, reason, images, connect_tel } = form.value;
-    try {
-      await $service('report', 'put', { item_type, item_id, type, reason: reason ?? '', images: images ?? '', connect_tel: connect_tel ?? '' });
-    } catch (error) {
-      $message.error((error as { errmsg?: string })?.errmsg);
-      this.setSubmitting(false);
-      return;
-    }
+    const sent = await this.submitter.submit(
+      ({ item_type, item_id, type, reason, images, connect_tel }) =>
+        $service('report', 'put', { item_type, item_id, type, reason: reason ?? '', images: images ?? '', connect_tel: connect_tel ?? '' }),
+      {
+        invalid: (error) => $message.error((error as { message?: string })?.message),
+        failed: (error) => $message.error((error as { errmsg?: string })?.errmsg),
+      },
+    );
+    if (!sent) return;
     $message.success(REPORT_THANKS);
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -124,7 +100,7 @@ class PutReportPage extends Component<PageProps> {
         <HeaderBar title="举报" titleAlign="left" backgroundColor={colors.accentStrong} />
         <ScrollView className="M-flex-item">
           <View className="put-report__form">
-            <AutoForm config={reportFormConfig} value={this.initial} onForm={this.onForm} />
+            <AutoForm config={reportFormConfig} value={this.initial} onForm={this.submitter.onForm} />
           </View>
           <View className="put-report__submit">
             <Button size="large" color={colors.accentStrong} onClick={this.submit} accessibilityLabel="提交">

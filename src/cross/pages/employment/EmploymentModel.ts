@@ -2,11 +2,12 @@ import type { ServiceCall } from '@/utils/api';
 import { makeAutoObservable } from 'mobx';
 import type { Navigation } from '@/utils/navigation';
 import type { IJob } from '@/cross/pages/postJob/job';
+import { runRowActions } from '@/utils/rowActions';
 
 export const JOB_PAGE_SIZE = 10;
 export const REALNAME_TITLE = '实名认证';
 export const REALNAME_MESSAGE = '请前往个人中心-我的认证，完成个人实名认证，才可以发布求职，是否立即前往认证？';
-export const ROW_ACTIONS = ['编辑', '删除', '取消'];
+export { ROW_ACTIONS } from '@/utils/rowActions';
 
 export interface EmploymentDeps {
   service: ServiceCall;
@@ -24,11 +25,6 @@ export interface EmploymentInputs {
   query: { is_my?: unknown };
   navigation: Pick<Navigation, 'navigate'>;
 }
-
-const errmsgOf = (failure: unknown) => {
-  const errmsg = failure && typeof failure === 'object' ? (failure as { errmsg?: unknown }).errmsg : undefined;
-  return typeof errmsg === 'string' && errmsg !== '' ? errmsg : undefined;
-};
 
 /** The job board: the list's filter, own-list mode, publishing behind the real-name gate and row actions. */
 export class EmploymentModel {
@@ -119,31 +115,12 @@ export class EmploymentModel {
     this.inputs.navigation.navigate('PutJob', { query: { type: 2 } });
   }
 
-  async onMore(row: IJob): Promise<void> {
-    let index: number;
-    try {
-      index = await this.deps.actionSheet(ROW_ACTIONS);
-    } catch {
-      return;
-    }
-    if (index === 0) {
-      this.inputs.navigation.navigate('PutJob', { query: { type: row.type }, params: { item: row } });
-      return;
-    }
-    if (index !== 1) return;
-    try {
-      await this.deps.confirm(`您确认删除此${Number(row.type) === 1 ? '招聘' : '求职'}吗?`);
-    } catch {
-      return;
-    }
-    try {
-      await this.deps.service('job', 'delete', { id: row.id });
-    } catch (failure) {
-      // A refused delete says why; the list stays as it was.
-      const message = errmsgOf(failure);
-      if (message) this.deps.toast(message);
-      return;
-    }
-    this.deps.refreshList();
+  onMore(row: IJob): Promise<void> {
+    return runRowActions(this.deps, {
+      edit: () => this.inputs.navigation.navigate('PutJob', { query: { type: row.type }, params: { item: row } }),
+      confirmText: `您确认删除此${Number(row.type) === 1 ? '招聘' : '求职'}吗?`,
+      remove: () => this.deps.service('job', 'delete', { id: row.id }),
+      removed: () => this.deps.refreshList(),
+    });
   }
 }

@@ -1,11 +1,10 @@
 import { Component } from 'react';
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import { Page, SafeView } from '@/cross/components/Page';
 import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
 import { Button } from '@/cross/components/Button';
 import { AutoForm } from '@/cross/components/AutoForm';
-import type { Store } from '@/cross/components/Form/Store';
+import { FormSubmitter } from '@/cross/components/Form/FormSubmitter';
 import { initScrollView, initView } from '@/cross/components/View';
 import { colors } from '@/config/theme';
 import { $service } from '@/utils/api';
@@ -25,8 +24,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => !!value &
 
 /** 发布/编辑 a recruitment or a job wish; posts wait for review once sent. */
 class PutJobPage extends Component<Props> {
-  submitting = false;
-  private form: Store | null = null;
+  private readonly submitter = new FormSubmitter();
   private readonly item: IJob | undefined = isRecord(this.props.params?.item) ? (this.props.params.item as IJob) : undefined;
   readonly type = pageType(this.props.query?.type);
   // An edit shows the fields of its record's type; a new post those of the page's.
@@ -34,43 +32,20 @@ class PutJobPage extends Component<Props> {
   private readonly initial: Record<string, unknown> = this.item ? { ...this.item } : { gender: 1, type: this.type };
   private live = true;
 
-  constructor(props: Props) {
-    super(props);
-    makeObservable<this, 'setSubmitting'>(this, { submitting: observable, setSubmitting: action });
-  }
-
   componentWillUnmount(): void {
     this.live = false;
   }
 
-  private setSubmitting(value: boolean): void {
-    this.submitting = value;
-  }
-
-  onForm = (form: Store): void => {
-    this.form = form;
-  };
-
   // One publish at a time: a second tap before the reply would send the post twice.
   submit = async (): Promise<void> => {
-    const form = this.form;
-    if (!form || this.submitting) return;
-    this.setSubmitting(true);
-    try {
-      await form.validate();
-    } catch (error) {
-      $toast((error as { message?: string })?.message);
-      this.setSubmitting(false);
-      return;
-    }
-    try {
-      await $service('job', 'put', { ...form.value });
-    } catch (error) {
-      const errmsg = (error as { errmsg?: unknown })?.errmsg;
-      if (typeof errmsg === 'string' && errmsg !== '') $toast(errmsg);
-      this.setSubmitting(false);
-      return;
-    }
+    const sent = await this.submitter.submit((value) => $service('job', 'put', { ...value }), {
+      invalid: (error) => $toast((error as { message?: string })?.message),
+      failed: (error) => {
+        const errmsg = (error as { errmsg?: unknown })?.errmsg;
+        if (typeof errmsg === 'string' && errmsg !== '') $toast(errmsg);
+      },
+    });
+    if (!sent) return;
     $toast(JOB_SUBMITTED);
     this.props.params?.onSave?.();
     // Left closed after a success: the page is on its way out.
@@ -84,7 +59,7 @@ class PutJobPage extends Component<Props> {
         <HeaderBar title={title} titleAlign="left" backgroundColor={colors.accentStrong} mode="dark" leftContent={null} />
         <ScrollView className="M-flex-item">
           <View className="put-job__form">
-            <AutoForm config={this.config} value={this.initial} theme="dark" onForm={this.onForm} />
+            <AutoForm config={this.config} value={this.initial} theme="dark" onForm={this.submitter.onForm} />
           </View>
           <View className="put-job__submit">
             <Button size="large" color={colors.accentStrong} onClick={this.submit} accessibilityLabel="发布">

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { DEFAULT_PAGE_SIZE, effectivePageSize } from '@/cross/components/AutoList/AutoListState';
 
 export type Row = Record<string, any>;
 
@@ -7,7 +8,8 @@ export interface InlinePagingProps {
   pageSize?: number;
 }
 
-export const INLINE_PAGE_SIZE = 20;
+// The same default and rule as the kit's paged list.
+export const INLINE_PAGE_SIZE = DEFAULT_PAGE_SIZE;
 
 /** Paging of a list drawn inside a page that scrolls: the host starts it and asks for more. */
 export class InlineAutoListState {
@@ -27,8 +29,7 @@ export class InlineAutoListState {
   }
 
   pageSizeOf(): number {
-    const size = this.props().pageSize;
-    return typeof size === 'number' && size > 0 ? Math.floor(size) : INLINE_PAGE_SIZE;
+    return effectivePageSize(this.props().pageSize);
   }
 
   get showEmpty(): boolean {

@@ -6,9 +6,9 @@ import { $event, EventNames } from '@/utils/event';
 import { $confirm, $toast } from '@/utils/feedback';
 import { toastError, toggleFollow, type FollowToggleDeps } from '@/cross/components/UserItem';
 import type { ShareInfo, ShareTarget } from '@/cross/components/Share';
-import { prepareContent, readerVideoBox, type VideoBox } from '../../components/SimpleRichText/contentBlock';
+import { readerVideoBox, type VideoBox } from '../../components/SimpleRichText/contentBlock';
 import { putViewLog } from '../../viewLog';
-import { countChanged, itemShareInfo, type SourceChange } from './itemPage';
+import { countChanged, itemShareInfo, nextBody, targetAfterLogin, type SourceChange } from './itemPage';
 import type { ContentBlock, ISnsThread } from '../../types';
 
 export const VIEW_LOG_DELAY_MS = 1000;
@@ -119,15 +119,7 @@ export class ThreadModel {
   }
 
   private hold(thread: ISnsThread): void {
-    if (thread.content) {
-      const prepared = prepareContent(thread.content, this.deps.videoBox());
-      if (prepared.kind === 'blocks') {
-        this.blockData = prepared.blocks;
-        this.richType = 'array';
-      } else {
-        this.richType = 'richtext';
-      }
-    }
+    if (thread.content) Object.assign(this, nextBody(thread.content, this.deps.videoBox(), this));
     this.thread = thread;
   }
 
@@ -190,13 +182,8 @@ export class ThreadModel {
   }
 
   /** The composer's item, once a member has signed in and the thread is here. */
-  async commentTarget(): Promise<{ item_type: number; item_id: number } | null> {
-    try {
-      await this.deps.afterLogin(true);
-    } catch {
-      return null;
-    }
-    return this.thread ? { item_type: 1, item_id: this.thread.id } : null;
+  commentTarget(): Promise<{ item_type: number; item_id: number } | null> {
+    return targetAfterLogin((must) => this.deps.afterLogin(must), () => (this.thread ? { item_type: 1, item_id: this.thread.id } : null));
   }
 
   async vote(): Promise<void> {

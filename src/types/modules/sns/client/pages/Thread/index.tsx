@@ -5,24 +5,16 @@ import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
 import { Button } from '@/cross/components/Button';
 import { Icon } from '@/cross/components/Icon';
 import { Modal, type ModalChildrenProps } from '@/cross/components/Modal';
-import { HtmlView } from '@/cross/components/HtmlView';
 import { AuthBadge } from '@/cross/components/UserItem';
 import { initImage, initScrollView, initText, initView } from '@/cross/components/View';
 import { colors } from '@/config/theme';
 import type { PageProps } from '@/utils/navigation';
 import { $src } from '@/utils/text';
-import { SimpleRichText } from '../../components/SimpleRichText';
 import { PostListView } from '../../components/PostListView';
 import { PutPostBar } from '../../components/PutPostBar';
 import { Share } from '../../viewLog';
 import { ThreadModel, type ThreadDeps } from './ThreadModel';
-import write from '../../images/write.svg';
-import remark from '../../images/remark.svg';
-import favi from '../../images/favi.svg';
-import faviActive from '../../images/favi_ac.svg';
-import zan from '../../images/zan.svg';
-import zanActive from '../../images/zan_ac.svg';
-import shareIcon from '../../images/Vector.svg';
+import { ITEM_PAGE_DARK, ItemBar, ItemBody } from './ItemParts';
 
 export { ThreadModel, VIEW_LOG_DELAY_MS, VOTE_TITLE_PREFIX } from './ThreadModel';
 export type { ThreadDeps } from './ThreadModel';
@@ -32,11 +24,7 @@ export interface ThreadPageProps extends PageProps {
   deps?: Partial<ThreadDeps>;
 }
 
-const DARK = '#1a1a1a';
-
-function wrapHtml(content: string): string {
-  return `<div style="padding: 0 15px; color: #fff; background: ${DARK};">${content}</div>`;
-}
+const DARK = ITEM_PAGE_DARK;
 
 /** One thread: author and follow, body, counts, comments, and the bar to comment, favourite, like and share. */
 class ThreadPage extends Component<ThreadPageProps> {
@@ -114,69 +102,27 @@ class ThreadPage extends Component<ThreadPageProps> {
     );
   }
 
-  renderBadge(count: number) {
-    if (!(count > 0)) return null;
-    return (
-      <View className="thread__badge-box" pointerEvents="none">
-        <View className="thread__badge">
-          <Text className="thread__badge-text M-f-c-fff">{String(count)}</Text>
-        </View>
-      </View>
-    );
-  }
-
   renderBar() {
     const model = this.model;
     const thread = model.thread;
-    const posts = Number(thread?.post_count) || 0;
-    const likes = Number(thread?.like_count) || 0;
-    const favourite = thread?.is_favorite === 1;
-    const liked = thread?.is_like === 1;
     return (
-      <View className="thread__bar">
-        <View className="thread__bar-row M-flexbox-horizontal M-vertical-middle">
-          <View className="thread__pill M-flexbox-horizontal M-vertical-middle" onClick={() => void this.putPost()} accessibilityRole="button" accessibilityLabel="写评论">
-            <Image className="thread__pill-icon" src={write} />
-            <Text className="thread__pill-text M-f-s-12">写评论...</Text>
-          </View>
-          <View className="thread__icons M-flex-item M-flexbox-horizontal M-vertical-middle">
-            <View className="thread__icon" accessibilityRole="image" accessibilityLabel={`${posts}条评论`} accessibilityLiveRegion="polite">
-              <Image className="thread__icon-picture" src={remark} />
-              {this.renderBadge(posts)}
-            </View>
-            <View
-              className="thread__icon"
-              onClick={() => void model.handleClickFavoriteOrLike('favorite')}
-              accessibilityRole="button"
-              accessibilityLabel={favourite ? '取消收藏' : '收藏'}
-              aria-pressed={favourite}
-            >
-              <Image className="thread__icon-picture" src={favourite ? faviActive : favi} />
-            </View>
-            <View
-              className="thread__icon"
-              onClick={() => void model.handleClickFavoriteOrLike('like')}
-              accessibilityRole="button"
-              accessibilityLabel={`${liked ? '取消点赞' : '点赞'}，${likes}赞`}
-              aria-pressed={liked}
-            >
-              <Image className="thread__icon-picture" src={liked ? zanActive : zan} />
-              {this.renderBadge(likes)}
-            </View>
-            <View className="thread__icon" onClick={this.share} accessibilityRole="button" accessibilityLabel="分享文章">
-              <Image className="thread__icon-picture" src={shareIcon} />
-            </View>
-          </View>
-        </View>
-        <SafeView forceInset={{ top: 'never', bottom: 'always' }} />
-      </View>
+      <ItemBar
+        posts={Number(thread?.post_count) || 0}
+        likes={Number(thread?.like_count) || 0}
+        liked={thread?.is_like === 1}
+        onComment={() => void this.putPost()}
+        onLike={() => void model.handleClickFavoriteOrLike('like')}
+        onShare={this.share}
+        shareLabel="分享文章"
+        countRole="image"
+        favourite={{ on: thread?.is_favorite === 1, onClick: () => void model.handleClickFavoriteOrLike('favorite') }}
+      />
     );
   }
 
   render() {
     const model = this.model;
     const thread = model.thread;
-    const content = thread?.content ?? '';
     return (
       <Page {...this.props} className="M-flex-item M-b-c-b" statusBarMode="dark">
         <HeaderBar mode="dark" backgroundColor={colors.accentStrong} titleAlign="left" leftContent={null} title={this.renderTitle()} rightContent={this.renderRight()} />
@@ -186,13 +132,7 @@ class ThreadPage extends Component<ThreadPageProps> {
           </Text>
           <View className="thread__line" />
           <View className="thread__content">
-            {model.richType === 'array' ? (
-              <View className="thread__blocks">
-                <SimpleRichText value={model.blockData} autoplay={Number(thread?.type) === 2} />
-              </View>
-            ) : content ? (
-              <HtmlView text={wrapHtml(content)} type="text" />
-            ) : null}
+            <ItemBody richType={model.richType} blockData={model.blockData} html={thread?.content ?? ''} autoplay={Number(thread?.type) === 2} />
           </View>
           <View className="thread__counts M-flexbox-horizontal M-flexbox-between">
             <Text className="thread__grey">{thread?.timeage ?? ''}</Text>
@@ -233,22 +173,10 @@ const styles = {
   thread__title: { fontSize: 48, lineHeight: 60, fontWeight: 'bold', marginLeft: 15, marginRight: 15, marginTop: 15, marginBottom: 10 },
   thread__line: { height: 1, backgroundColor: '#333333' },
   thread__content: { marginTop: 10 },
-  thread__blocks: { paddingLeft: 15, paddingRight: 15 },
   thread__counts: { paddingLeft: 15, paddingRight: 15, paddingTop: 20 },
   thread__grey: { color: '#999999', fontSize: 28 },
   thread__desc: { paddingLeft: 15, paddingRight: 15, paddingTop: 10 },
   thread__heading: { fontSize: 36, paddingLeft: 15, paddingTop: 30, paddingBottom: 10 },
-  thread__bar: { backgroundColor: DARK, borderTopWidth: 1, borderTopColor: '#333333' },
-  'thread__bar-row': { height: 88, paddingLeft: 15, paddingRight: 15 },
-  thread__pill: { width: 340, height: 56, borderRadius: 28, backgroundColor: '#ececec', paddingLeft: 20 },
-  'thread__pill-icon': { width: 26, height: 26, marginRight: 10 },
-  'thread__pill-text': { color: '#333333' },
-  thread__icons: { justifyContent: 'space-around' },
-  thread__icon: { width: 44, height: 44 },
-  'thread__icon-picture': { width: 44, height: 44 },
-  'thread__badge-box': { position: 'absolute', top: -10, right: -20, width: 80, alignItems: 'flex-end' },
-  thread__badge: { height: 26, borderRadius: 26, backgroundColor: '#D32F2F', paddingLeft: 10, paddingRight: 10, justifyContent: 'center' },
-  'thread__badge-text': { fontSize: 20 },
   thread__vote: { position: 'absolute', left: 225, bottom: 200, width: 300, height: 100, borderRadius: 50, backgroundColor: '#D32F2F', zIndex: 10 },
   'thread__vote-text': { fontSize: 36 },
 };

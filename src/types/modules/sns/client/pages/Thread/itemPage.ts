@@ -1,5 +1,7 @@
 import { $src, objectToQuery } from '@/utils/text';
 import type { ShareInfo, ShareTarget } from '@/cross/components/Share';
+import { prepareContent, type VideoBox } from '../../components/SimpleRichText/contentBlock';
+import type { ContentBlock } from '../../types';
 
 /** What an item page (a thread, a complaint post) shares and counts. */
 export interface CountedItem {
@@ -48,4 +50,25 @@ export function itemShareInfo(
   if (thumb) record.imageUrl = thumb;
   if (target === 'report') record.query = { ...copy, ...report };
   return record;
+}
+
+export interface BodyState {
+  richType: 'array' | 'richtext';
+  blockData: ContentBlock[];
+}
+
+/** The body state once a stored body comes in: its blocks, or the HTML kind with the blocks left as they were. */
+export function nextBody(content: unknown, box: VideoBox, now: BodyState): BodyState {
+  const prepared = prepareContent(content, box);
+  return prepared.kind === 'blocks' ? { richType: 'array', blockData: prepared.blocks } : { richType: 'richtext', blockData: now.blockData };
+}
+
+/** The composer's item once a member has signed in (null when the visitor does not), read after the sign-in. */
+export async function targetAfterLogin<T>(afterLogin: (must: boolean) => Promise<void>, target: () => T | null): Promise<T | null> {
+  try {
+    await afterLogin(true);
+  } catch {
+    return null;
+  }
+  return target();
 }
