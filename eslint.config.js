@@ -8,13 +8,13 @@ import globals from 'globals';
 // The app's layers, top to bottom: imports flow downward only.
 const layers = [
   { name: 'app', folders: ['src/app', 'src/dev'] },
-  { name: 'pages', folders: ['src/cross/pages', 'src/types/modules/im/client/pages', 'src/types/modules/sns/client/pages'] },
-  { name: 'components', folders: ['src/cross/components', 'src/components', 'src/types/modules/im/client/components', 'src/types/modules/sns/client/components', 'src/types/modules/sns/client/viewLog.ts'] },
+  { name: 'pages', folders: ['src/cross/pages', 'src/types/modules/im/client/pages', 'src/types/modules/sns/client/pages', 'src/types/modules/activity/client/pages'] },
+  { name: 'components', folders: ['src/cross/components', 'src/components', 'src/types/modules/im/client/components', 'src/types/modules/sns/client/components', 'src/types/modules/sns/client/viewLog.ts', 'src/types/modules/activity/client/components'] },
   { name: 'stores', folders: ['src/store', 'src/types/modules/im/client/store'] },
   // The IM module's client, loaders and records are services of the utils layer.
   { name: 'utils', folders: ['src/utils', 'src/types/modules/im/client/ImClient.ts', 'src/types/modules/im/client/deps.ts', 'src/types/modules/im/client/records.ts', 'src/types/modules/im/client/imUtils.ts', 'src/types/modules/im/client/ListLoader.ts'] },
   { name: 'platform', folders: ['src/platform'] },
-  { name: 'config', folders: ['src/config', 'src/cross/assets', 'src/types/modules/im/client/images', 'src/types/modules/sns/client/images'] },
+  { name: 'config', folders: ['src/config', 'src/cross/assets', 'src/types/modules/im/client/images', 'src/types/modules/sns/client/images', 'src/types/modules/activity/client/images'] },
 ];
 
 const zones = layers.flatMap((layer, index) =>

@@ -31,7 +31,7 @@ describe('the home feed', () => {
     await page.getByRole('button', { name: /^跳过/ }).click();
     await page.getByRole('tab', { name: '推荐', exact: true }).waitFor();
     await page.getByRole('link', { name: /^春日公园无障碍步道体验，/ }).waitFor();
-    await page.getByRole('img', { name: '轮播图 第1张' }).first().waitFor();
+    await page.getByRole('link', { name: '轮播图 第1张' }).first().waitFor();
     await page.getByRole('button', { name: '活动', exact: true }).waitFor();
     await expect(page.getByRole('tab', { name: '推荐', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
 

@@ -30,7 +30,7 @@ describe('a first start', () => {
     await expect(skipPill(page).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: /^跳过/, includeHidden: true }).innerText()).resolves.toMatch(/^跳过\(\d秒\)$/);
     // Home's advert check ran before the first-run page replaced Home: nothing of it stays on screen.
-    await expect(page.getByRole('img', { name: '开屏广告' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('img', { name: '春季公益活动 报名进行中' }).count()).resolves.toBe(0);
 
     // The dialog takes every touch: the pill under it does not respond.
     // The point under the pill belongs to the dialog's layer, so the pill never gets the tap.
@@ -132,11 +132,11 @@ describe('a later start', () => {
   it('goes straight to Home and shows the advert once, not again within its interval', async () => {
     const { page } = stack;
     await startAgreed(page);
-    await page.getByRole('img', { name: '开屏广告' }).first().waitFor();
+    await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor();
     await expect(skipPill(page).innerText()).resolves.toMatch(/^跳过\([1-5]秒\)$/);
     await expect(consentDialog(page).count()).resolves.toBe(0);
     await skipPill(page).click();
-    await page.getByRole('img', { name: '开屏广告' }).first().waitFor({ state: 'detached' });
+    await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '头条' }).click();
 
     const checked = page.waitForResponse((response) => response.url().endsWith('/storage/get') && /splash/.test(response.request().postData() ?? ''));
@@ -145,12 +145,12 @@ describe('a later start', () => {
     // Home's advert check has its answer, and the page its frames to open the advert had it wanted to.
     await (await checked).finished();
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    await expect(page.getByRole('img', { name: '开屏广告' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('img', { name: '春季公益活动 报名进行中' }).count()).resolves.toBe(0);
 
     // Three hours later it is due again.
     await page.evaluate(() => localStorage.setItem('is_first_load407_2', String(Date.now() - 3 * 3600 * 1000 - 1000)));
     await stack.open(page);
-    await page.getByRole('img', { name: '开屏广告' }).first().waitFor();
+    await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor();
   });
 
   it('closes the advert by itself one tick after its countdown ran out', async () => {
@@ -158,9 +158,9 @@ describe('a later start', () => {
     await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: '', time: 1, jiange: 60 } });
     try {
       await startAgreed(page);
-      await page.getByRole('img', { name: '开屏广告' }).first().waitFor();
+      await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor();
       await page.getByRole('button', { name: '跳过', exact: true }).waitFor();
-      await page.getByRole('img', { name: '开屏广告' }).first().waitFor({ state: 'detached', timeout: 3000 });
+      await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor({ state: 'detached', timeout: 3000 });
       await page.getByRole('tab', { name: '我的' }).click();
     } finally {
       await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: 'p=ActivityList', time: 5, jiange: 10800 } });

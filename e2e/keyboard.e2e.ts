@@ -40,7 +40,8 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: '头条' }).waitFor();
 
-    await tabTo(page, /^消息/);
+    // Past the feed's header, tabs and rows to the footer's tabs.
+    await tabTo(page, /^消息/, 120);
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: /^消息/, selected: true }).waitFor();
 

@@ -29,6 +29,7 @@ const server = await startServer({
 const log = server.ctx.options.log;
 log(`Orvanel stand-in server: open ${server.url}/`);
 log(`Demo members (password "${server.ctx.options.seedPassword}"): ${demoMembers.map((m) => `${m.phone} ${m.name}`).join(', ')}`);
+log('Also seeded: 13800000051 陈静 (certifications waiting or failed), 13800000101-13800000136 (disabled members for the workbench), 13800000011-13800000016 (nearby neighbours)');
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

@@ -40,4 +40,13 @@ export const PageRegistry: Record<string, PageEntry> = {
   PutJob: lazyPage(() => import('../cross/pages/postJob').then((m) => m.PutJob)),
   JobDetail: lazyPage(() => import('../cross/pages/JobDetail').then((m) => m.JobDetail)),
   Dating: lazyPage(() => import('../cross/pages/dating').then((m) => m.Dating)),
+  ExposureList: lazyPage(() => import('../cross/pages/ExposureList').then((m) => m.ExposureList)),
+  ExposureDetail: lazyPage(() => import('../cross/pages/ExposureDetail').then((m) => m.ExposureDetail)),
+  PutExposure: lazyPage(() => import('../cross/pages/PutExposure').then((m) => m.PutExposure)),
+  ActivityList: lazyPage(() => import('../types/modules/activity/client/pages/ActivityList').then((m) => m.ActivityList)),
+  ActivityDetail: lazyPage(() => import('../types/modules/activity/client/pages/ActivityDetail').then((m) => m.ActivityDetail)),
+  PutActivity: lazyPage(() => import('../types/modules/activity/client/pages/PutActivity').then((m) => m.PutActivity)),
+  MyAciivity: lazyPage(() => import('../types/modules/activity/client/pages/MyAciivity').then((m) => m.MyAciivity)),
+  MyCollect: lazyPage(() => import('../types/modules/sns/client/pages/MyCollect').then((m) => m.MyCollect)),
+  MyArticle: lazyPage(() => import('../types/modules/sns/client/pages/MyArticle').then((m) => m.MyArticle)),
 };

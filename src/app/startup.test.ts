@@ -81,6 +81,8 @@ describe('start', () => {
     const { sequence, deps, events, allowInit, redirect, answer, storage } = setup();
     await sequence.start();
     expect(redirect).toHaveBeenCalledWith('AdvModal', { params: { key: 'isAgreeXieyi' } });
+    // The start-up advert does not follow the first-run page.
+    expect(Number(storage.data.get('is_first_load407_2'))).toBeGreaterThan(0);
     expect(allowInit).not.toHaveBeenCalled();
     expect(deps.requestPermissions).not.toHaveBeenCalled();
 
@@ -101,7 +103,8 @@ describe('start', () => {
     await sequence.start();
     events.$emit(EventNames.AFTER_AGREE_XIEYI);
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS);
-    expect(order).toEqual(['permissions 3']);
+    // The advert time stored before the first-run page is not one of the steps.
+    expect(order.filter((step) => step !== 'store is_first_load407_2')).toEqual(['permissions 3']);
     expect(deps.afterLogin).not.toHaveBeenCalled();
     expect(deps.checkUpdate).not.toHaveBeenCalled();
     expect(storage.data.has('isAgreeXieyi')).toBe(false);

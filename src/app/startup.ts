@@ -97,6 +97,13 @@ export function createStartupSequence(deps: StartupDeps) {
       deps.events.$emitAfter(EventNames.ALLOW_INIT);
       await afterAgree();
     } else {
+      // Home's advert check counts a first start as shown: the member goes from the first-run
+      // page to Home, not to an advert.
+      try {
+        if (!(await deps.storage.getItem(StorageKeys.splashShownAt))) await deps.storage.setItem(StorageKeys.splashShownAt, String(Date.now()));
+      } catch {
+        // The advert may then show once after the first-run page.
+      }
       deps.navigation.redirect('AdvModal', { params: { key: StorageKeys.agree } });
       markDecided();
     }

@@ -24,6 +24,9 @@ import { snsRelationsModule } from './snsRelations';
 import { indexDataModule } from './indexData';
 import { snsNearbyModule } from './snsNearby';
 import { jobModule } from './job';
+import { reviewModule } from './review';
+import { exposureModule } from './exposure';
+import { activityModule } from './activity';
 
 // Every module of the stand-in: its tables, demo data, RPC instances, HTTP routes and test hooks.
 // One per line, so that modules added side by side merge cleanly. The list's type is the route
@@ -54,4 +57,7 @@ export const modules = [
   indexDataModule,
   snsNearbyModule,
   jobModule,
+  reviewModule,
+  exposureModule,
+  activityModule,
 ] as const satisfies readonly ServerModule[];

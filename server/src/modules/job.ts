@@ -4,6 +4,7 @@ import { memberById, memberByPhone } from '../core/members';
 import { Review, reviewAfterWrite } from '../core/review';
 import { likePattern, listArg, memberRpc, pageNumber, parseWith, rpc, z } from '../core/route';
 import { timeAgo } from '../core/timeago';
+import { registerReview, reviewColumn } from './review';
 
 const MAX_PAGE_SIZE = 50;
 const DEFAULT_PAGE_SIZE = 10;
@@ -265,3 +266,6 @@ export const jobModule = defineModule({
     },
   },
 });
+
+// Job posts answer the shared review hook too (kind "job").
+registerReview('job', reviewColumn('jobs'));

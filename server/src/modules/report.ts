@@ -11,7 +11,7 @@ export const REPORT_ITEM_TYPES = [1, 2, 4, 5, 6, 7] as const;
 const MAX_IMAGES = 9;
 
 // The kinds this server can look up are checked; the others land with their own modules.
-const KNOWN_ITEMS: Record<number, (db: DB, id: number, viewer: number | null) => boolean> = {
+export const REPORT_ITEMS: Record<number, (db: DB, id: number, viewer: number | null) => boolean> = {
   1: (db, id, viewer) => threadVisible(threadRow(db, id), viewer),
   2: (db, id) => postExists(db, id),
   7: (db, id) => !!memberById(db, id),
@@ -68,7 +68,7 @@ export const reportModule = defineModule({
   rpc: {
     report: {
       put: rpc(putArg, (ctx, arg) => {
-        const known = KNOWN_ITEMS[arg.item_type];
+        const known = REPORT_ITEMS[arg.item_type];
         if (known && !known(ctx.db, arg.item_id, ctx.member?.id ?? null)) throw new RpcError(Errno.notFound, '举报的内容不存在');
         const result = ctx.db
           .prepare(`INSERT INTO reports (item_type, item_id, type, reason, images, connect_tel, reporter_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)

@@ -79,7 +79,7 @@ const getArg = z
 const seedImage = (name: string) => `${SEED_FILES_PREFIX}${name}`;
 
 function seedRecords(db: DB): void {
-  putRecord(db, 'splash', { image: seedImage('splash.svg'), link: 'p=ActivityList', time: 5, jiange: 10800 });
+  putRecord(db, 'splash', { image: seedImage('splash.svg'), title: '春季公益活动 报名进行中', link: 'p=ActivityList', time: 5, jiange: 10800 });
   putRecord(db, 'yhxy', { content: agreementHtml });
   putRecord(db, 'ystk', { content: privacyHtml });
   putRecord(db, 'jiuye', [{ image: seedImage('banner-jiuye.svg'), link: 'p=Employment' }]);

@@ -8,6 +8,8 @@ import { ADVERT_LINK_DELAY_MS, decideAdvert, linkTarget } from './splashAdvert';
 export interface SplashAdParams {
   time: number;
   image: string;
+  /** The advert's words, its name for readers (its picture carries them only as pixels). */
+  title?: string;
 }
 
 export interface AdvertOpenProps {
@@ -62,7 +64,11 @@ export class AdvertCheck {
     if (!this.live) return;
     const { link } = decision.record;
     this.deps.openAdvert({
-      params: { time: decision.time, image: this.deps.src(decision.image) },
+      params: {
+        time: decision.time,
+        image: this.deps.src(decision.image),
+        ...(typeof decision.record.title === 'string' && decision.record.title ? { title: decision.record.title } : {}),
+      },
       onClick: () => this.openLink(link),
       onClose: () => {},
     });

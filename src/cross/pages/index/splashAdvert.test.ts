@@ -113,6 +113,12 @@ describe("Home's advert check", () => {
     expect(deps.closeSplash).not.toHaveBeenCalled();
   });
 
+  it('hands the record\'s words on as the advert\'s name', async () => {
+    const { check, opened } = setup(records({ image: 'ad/1.png', time: 3, title: '春季公益活动' }));
+    await check.run();
+    expect(opened[0].params).toEqual({ time: 3, image: 'http://cdn.test/ad/1.png', title: '春季公益活动' });
+  });
+
   it.each([
     { name: 'a failing call', reply: new Error('down') },
     { name: 'no record', reply: [] },

@@ -4,6 +4,7 @@ export interface SplashRecord {
   link?: unknown;
   time?: unknown;
   jiange?: unknown;
+  title?: unknown;
 }
 
 export const DEFAULT_ADVERT_SECONDS = 5;

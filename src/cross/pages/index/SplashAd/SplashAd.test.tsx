@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function show(params: { image?: string; time?: number } = { image: 'http://cdn.test/ad.png', time: 3 }) {
+function show(params: { image?: string; time?: number; title?: string } = { image: 'http://cdn.test/ad.png', time: 3 }) {
   const order: string[] = [];
   const navigation = { goBack: vi.fn(() => order.push('goBack')) };
   const onClose = vi.fn(() => order.push('onClose'));
@@ -24,6 +24,15 @@ const pill = () => screen.getByRole('button', { name: /^跳过/ });
 const tick = (ms = 1000) => act(() => vi.advanceTimersByTime(ms));
 
 describe('the start-up advert', () => {
+  it.each([
+    { title: '春季公益活动 报名进行中', name: '春季公益活动 报名进行中' },
+    { title: '', name: '广告' },
+    { title: undefined, name: '广告' },
+  ])('is named by its record\'s words, or "广告" ($name)', ({ title, name }) => {
+    show({ image: 'http://cdn.test/ad.png', time: 3, title });
+    expect(screen.getAllByRole('img', { name }).length).toBeGreaterThan(0);
+  });
+
   it('counts 3, 2, 1, then "跳过", and closes on the next tick', () => {
     const { navigation, onClose, onClick } = show();
     const labels = [pill().textContent];

@@ -8,7 +8,7 @@ import { $closeSplash, $getScreenSize } from '@/utils/device';
 import { Countdown, SkipPill } from '@/cross/components/SkipPill';
 
 export interface SplashAdProps {
-  params?: { image?: string; time?: number };
+  params?: { image?: string; time?: number; title?: string };
   onClick?: () => void;
   onClose?: () => void;
   navigation: Pick<Navigation, 'goBack'>;
@@ -80,7 +80,7 @@ class SplashAdPage extends Component<SplashAdProps> {
             src={this.list[0]}
             resizeMode="cover"
             accessibilityRole="image"
-            accessibilityLabel="开屏广告"
+            accessibilityLabel={this.props.params?.title || '广告'}
           >
             <View className="splash-ad__tap" onClick={this.handleToHome} accessibilityRole="button" accessibilityLabel="查看广告" />
           </ImageBackground>

@@ -4,11 +4,11 @@ import { snsStore, type FollowState } from '@/store/modules/sns';
 import { $service, type RpcCall } from '@/utils/api';
 import { $event, EventNames } from '@/utils/event';
 import { $confirm, $toast } from '@/utils/feedback';
-import { $src, objectToQuery } from '@/utils/text';
 import { toastError, toggleFollow, type FollowToggleDeps } from '@/cross/components/UserItem';
 import type { ShareInfo, ShareTarget } from '@/cross/components/Share';
 import { prepareContent, readerVideoBox, type VideoBox } from '../../components/SimpleRichText/contentBlock';
 import { putViewLog } from '../../viewLog';
+import { countChanged, itemShareInfo, type SourceChange } from './itemPage';
 import type { ContentBlock, ISnsThread } from '../../types';
 
 export const VIEW_LOG_DELAY_MS = 1000;
@@ -184,10 +184,9 @@ export class ThreadModel {
     if (this.thread) this.thread = { ...this.thread, [flag]: value };
   }
 
-  onChangeSource(payload: { source?: unknown; item_type?: unknown; item_id?: unknown; post_count?: unknown } | undefined): void {
-    if (!payload || payload.source !== 'thread' || Number(payload.item_type) !== 1 || !this.thread) return;
-    if (Number(payload.item_id) !== Number(this.thread.id)) return;
-    this.thread = { ...this.thread, post_count: (Number(this.thread.post_count) || 0) + (Number(payload.post_count) || 0) };
+  onChangeSource(payload: SourceChange | undefined): void {
+    const next = countChanged(this.thread, payload, 1);
+    if (next) this.thread = next;
   }
 
   /** The composer's item, once a member has signed in and the thread is here. */
@@ -214,26 +213,18 @@ export class ThreadModel {
     }
   }
 
-  /**
-   * The share record of the thread as loaded now. The report target gets the item in a copy of the
-   * query, so the page's own query, and the path of every later share, stay as the page was opened.
-   */
+  /** The share record of the thread as loaded now; a report gets the thread in a copy of the query. */
   getShareInfo(target: ShareTarget): Promise<ShareInfo> {
     const thread = this.thread;
-    const query = { ...this.query };
-    const thumb = Array.isArray(thread?.images) && thread!.images!.length ? $src(thread!.images![0]) : '';
     const title = thread?.title ?? '';
-    const record: ShareInfo = {
-      title: this.isContest ? `${VOTE_TITLE_PREFIX}${title}` : title,
-      type: 'news',
-      description: thread?.desc ?? '',
-      thumbImage: thumb,
-      page: 'Thread',
-      query,
-      path: `/pages/cross/route?p=Thread&${objectToQuery(query)}`,
-    };
-    if (thumb) record.imageUrl = thumb;
-    if (target === 'report') record.query = { ...query, item_type: 1, item_id: this.id };
-    return Promise.resolve(record);
+    return Promise.resolve(
+      itemShareInfo(
+        target,
+        'Thread',
+        this.query,
+        { title: this.isContest ? `${VOTE_TITLE_PREFIX}${title}` : title, description: thread?.desc ?? '', images: thread?.images },
+        { item_type: 1, item_id: this.id },
+      ),
+    );
   }
 }

@@ -140,7 +140,7 @@ class ThreadPage extends Component<ThreadPageProps> {
             <Text className="thread__pill-text M-f-s-12">写评论...</Text>
           </View>
           <View className="thread__icons M-flex-item M-flexbox-horizontal M-vertical-middle">
-            <View className="thread__icon" accessibilityRole="text" accessibilityLabel={`${posts}条评论`} accessibilityLiveRegion="polite">
+            <View className="thread__icon" accessibilityRole="image" accessibilityLabel={`${posts}条评论`} accessibilityLiveRegion="polite">
               <Image className="thread__icon-picture" src={remark} />
               {this.renderBadge(posts)}
             </View>
