@@ -155,7 +155,7 @@ describe('a later start', () => {
 
   it('closes the advert by itself one tick after its countdown ran out', async () => {
     const { page } = stack;
-    await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: '', time: 1, jiange: 60 } });
+    await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', title: '春季公益活动 报名进行中', link: '', time: 1, jiange: 60 } });
     try {
       await startAgreed(page);
       await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor();
@@ -163,7 +163,7 @@ describe('a later start', () => {
       await page.getByRole('img', { name: '春季公益活动 报名进行中' }).first().waitFor({ state: 'detached', timeout: 3000 });
       await page.getByRole('tab', { name: '我的' }).click();
     } finally {
-      await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: 'p=ActivityList', time: 5, jiange: 10800 } });
+      await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', title: '春季公益活动 报名进行中', link: 'p=ActivityList', time: 5, jiange: 10800 } });
     }
   });
 
