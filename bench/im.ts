@@ -13,9 +13,11 @@ import { ask, burstCpu, closeLoadAgent, steadyLoad, type LoadMember, type LoadRe
 // its event-loop busy time is the receiving side's processing. Prints ratios; not a timed test.
 
 const BURST = 1000;
-const ROUNDS = 5;
-const CLIENT_LIMIT = 3;
-const GROWTH_LIMIT = 1.5;
+const ROUNDS = 9;
+const CLIENT_LIMIT = 2;
+const GROWTH_LIMIT = 1.1;
+// The stores' share stays within this as the lists grow.
+const STORE_LIMIT = 1.5;
 // Against the bare relay: latency p99 under steady load, and the server's CPU per message in a burst.
 const LOAD_SOCKETS = Number(process.env.LOAD_SOCKETS ?? 200);
 const LOAD_RATE = Number(process.env.LOAD_RATE ?? 500);
@@ -107,6 +109,7 @@ async function clientRound(child: ChildProcess, ready: Ready) {
       check();
     },
   });
+  client.connect();
   await sessionsLoaded;
   counting = true;
   const result = await measureBurst(child, finished);
@@ -136,14 +139,16 @@ async function main() {
   // Warm both roads once, then alternate the rounds so drift hits both alike.
   await floorRound(child, ready);
   await clientRound(child, ready);
-  const floors = [];
-  const clients = [];
+  const floors: Array<{ activeMs: number; wallMs: number; sendMs: number }> = [];
+  const clients: Array<{ activeMs: number; wallMs: number; sendMs: number }> = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     floors.push(await floorRound(child, ready));
     clients.push(await clientRound(child, ready));
   }
   const floorMs = median(floors.map((r) => r.activeMs)) / BURST;
   const clientMs = median(clients.map((r) => r.activeMs)) / BURST;
+  // Each client round is paired with the floor round just before it, so load that comes and goes hits both.
+  const pairedRatio = median(clients.map((r, at) => r.activeMs / floors[at].activeMs));
   const sendMs = median([...floors, ...clients].map((r) => r.sendMs));
   const wallMs = median(clients.map((r) => r.wallMs)) / BURST;
 
@@ -155,14 +160,14 @@ async function main() {
 
   const lines = [
     `IM benchmark: ${BURST} messages from one client to another through the stand-in (loopback), median of ${ROUNDS} rounds`,
-    `  receiving, per message: IM client ${(clientMs * 1000).toFixed(1)} us, bare socket.io-client ${(floorMs * 1000).toFixed(1)} us -> ${ratioText(clientMs / floorMs, CLIENT_LIMIT)}`,
+    `  receiving, per message: IM client ${(clientMs * 1000).toFixed(1)} us, bare socket.io-client ${(floorMs * 1000).toFixed(1)} us -> ${ratioText(pairedRatio, CLIENT_LIMIT)} (median of paired rounds)`,
     `  server send handling, per message: ${(sendMs * 1000).toFixed(1)} us (burst arrives at ${(wallMs * 1000).toFixed(0)} us per message end to end)`,
     `  one send with ${small.stored} vs ${large.stored} stored in the session: ${(small.sendMs * 1000).toFixed(1)} us vs ${(large.sendMs * 1000).toFixed(1)} us -> ${ratioText(large.sendMs / small.sendMs, GROWTH_LIMIT)}`,
     `  one page fetch with ${small.stored} vs ${large.stored} stored: ${(small.pageMs * 1000).toFixed(1)} us vs ${(large.pageMs * 1000).toFixed(1)} us -> ${ratioText(large.pageMs / small.pageMs, GROWTH_LIMIT)}`,
     `Stores, per incoming message (${BURST} messages, best of 7 runs)`,
-    `  into the open chat, ${chat100.sessions} vs ${chat1000.sessions} sessions: ${us(chat100.us)} vs ${us(chat1000.us)} -> ${ratioText(chat1000.us / chat100.us, GROWTH_LIMIT)}`,
-    `  into the open chat, ${chat100.held} vs ${chatHeld.held} messages held: ${us(chat100.us)} vs ${us(chatHeld.us)} -> ${ratioText(chatHeld.us / chat100.us, GROWTH_LIMIT)}`,
-    `  into the session list, ${list100.sessions} vs ${list1000.sessions} sessions: ${us(list100.us)} vs ${us(list1000.us)} -> ${ratioText(list1000.us / list100.us, GROWTH_LIMIT)}`,
+    `  into the open chat, ${chat100.sessions} vs ${chat1000.sessions} sessions: ${us(chat100.us)} vs ${us(chat1000.us)} -> ${ratioText(chat1000.us / chat100.us, STORE_LIMIT)}`,
+    `  into the open chat, ${chat100.held} vs ${chatHeld.held} messages held: ${us(chat100.us)} vs ${us(chatHeld.us)} -> ${ratioText(chatHeld.us / chat100.us, STORE_LIMIT)}`,
+    `  into the session list, ${list100.sessions} vs ${list1000.sessions} sessions: ${us(list100.us)} vs ${us(list1000.us)} -> ${ratioText(list1000.us / list100.us, STORE_LIMIT)}`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   process.stdout.write(`${relayLines.join('\n')}\n`);

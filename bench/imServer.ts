@@ -61,6 +61,7 @@ const client = new ImClient({
   onsessions: () => undefined,
   onupdatesession: () => undefined,
 });
+client.connect();
 await senderReady;
 
 /** Sends `count` texts to the receiver, a window of them in flight at a time. */

@@ -57,7 +57,7 @@ function build(sessions: number, held: number) {
   for (let i = 0; i < held; i += 1) {
     history.push({ _id: `h${i}`, from: open, to: 'im1', scene: 'p2p', sessionId: `p2p-${open}`, type: 'text', text: `old ${i}`, time: now - (i + 1) * 1000, key: `h${i}` });
   }
-  im.currentSessionMsgs = history;
+  messages.store.currentSessionMsgs = history;
   // A screen's worth of observation: the badge, the top rows and the chat's length.
   const stop = reaction(
     () => [im.unreadCount, im.sessionlist.length, im.sessionlist[0]?._id, im.currentSessionMsgs.length, im.currentSessionMsgs[0]?.key],

@@ -7,6 +7,7 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { findChromium, PHONE_VIEWPORT } from './browser';
 import { TEST_DIST } from '../vite.config';
 import { A11yLog, describeFindings, watchScreens } from './a11y';
+import { startChildServer, type ChildServer } from './childServer';
 
 export { findChromium, PHONE_VIEWPORT };
 
@@ -39,6 +40,8 @@ export interface Stack {
   checkA11y(page: Page, where: string): Promise<void>;
   /** What the accessibility checks of this file found. */
   a11y: A11yLog;
+  /** With `childProcess`: the server's own process, to stop (gracefully or killed) and start again. */
+  child?: ChildServer;
 }
 
 let current: Stack | undefined;
@@ -78,6 +81,8 @@ async function collectRejections(pages: Page[], errors: string[]): Promise<void>
 export interface StackOptions {
   /** Extra deployment settings written into the page. */
   appSettings?: Record<string, unknown>;
+  /** Runs the server in a process of its own (journeys that restart it); `server` is then unset. */
+  childProcess?: boolean;
 }
 
 /**
@@ -98,15 +103,20 @@ export function useStack(options: StackOptions = {}): Stack {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'orvanel-e2e-'));
-    stack.server = await startServer({
-      port: 0,
-      dataDir,
-      testHooks: true,
-      staticDir: resolve(TEST_DIST),
-      appSettings: options.appSettings ?? {},
-      log: () => {},
-    });
-    stack.url = stack.server.url;
+    if (options.childProcess) {
+      stack.child = await startChildServer({ dataDir, appSettings: options.appSettings });
+      stack.url = stack.child.url;
+    } else {
+      stack.server = await startServer({
+        port: 0,
+        dataDir,
+        testHooks: true,
+        staticDir: resolve(TEST_DIST),
+        appSettings: options.appSettings ?? {},
+        log: () => {},
+      });
+      stack.url = stack.server.url;
+    }
     stack.browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs() });
     stack.hook = async <T,>(name: string, body: unknown = {}) => {
       const response = await fetch(`${stack.url}/__test__/${name}`, {
@@ -188,6 +198,7 @@ export function useStack(options: StackOptions = {}): Stack {
     console.log(stack.a11y.summary(expect.getState().testPath?.replace(/^.*\/e2e\//, 'e2e/') ?? 'journey'));
     await stack.browser?.close();
     await stack.server?.close();
+    await stack.child?.stop('SIGKILL');
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 

@@ -87,9 +87,8 @@ describe('the session list', () => {
     })).toBe('取消置顶');
     const stored = await stack.hook<{ isTop: boolean }>('im-session', { account: 'im1', peer: 'im2' });
     expect(stored.isTop).toBe(true);
-    // The list keeps the IM store's order, newest message first; being stuck does not reorder it.
-    const order = (await rows(page).allInnerTexts()).map((text) => (text.includes('王芳') ? '王芳' : '李华'));
-    expect(order).toEqual(['王芳', '李华']);
+    // A stuck session stands above newer ones: 李华 now leads 王芳, whose message is newer.
+    await expect.poll(async () => (await rows(page).allInnerTexts()).map((text) => (text.includes('王芳') ? '王芳' : '李华'))).toEqual(['李华', '王芳']);
   });
 
   it('deletes a session only once the server confirms it', async () => {

@@ -1,7 +1,10 @@
 import { bindImClientDeps } from '../types/modules/im/client/deps';
 import { $uploadBigFile } from '../utils/upload';
 import { imgScaling } from '../utils/device';
-import { imStore } from '../types/modules/im/client/store';
+import { bindImToLogin, imStore } from '../types/modules/im/client/store';
+import { authStore } from '../store/modules/auth';
+import { $event } from '../utils/event';
+import { Client } from '../config';
 import { setHomePanes, setUnreadCountSource } from '../cross/pages/index/panes';
 import { MePane } from '../cross/pages/cMe/pane';
 
@@ -14,6 +17,8 @@ export function bindAppServices(): void {
       return { tempWidth: Number(size.tempWidth), tempHeight: Number(size.tempHeight) };
     },
   });
+  // Every login connects the IM, wherever the member is when it finishes.
+  bindImToLogin({ events: $event, auth: authStore, im: imStore, client: Client });
   // Home's messages tab shows the IM store's unread count.
   setUnreadCountSource(() => imStore.unreadCount);
   // Home's third pane is the Me tab.

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { ImClient } from '../../../../src/types/modules/im/client/ImClient';
 import type { ServiceCall, UploadBigFileOptions } from '../../../../src/types/modules/im/client/deps';
 import type { ImMessage, ImSession } from '../../../../src/types/modules/im/client/records';
+import { io, type LazySocket } from '../../../../src/types/modules/im/client/lazySocket';
 import { eventsOf, identityOf, makeClient, startTestServer, until, type Identity, type Recorder, type TestServer } from './imTestKit';
 
 let test: TestServer;
@@ -82,7 +83,7 @@ describe('login', () => {
     client.setCurrSession(`p2p-${a.account}`);
     await loggedIn(seen);
     const events = await until(async () => {
-      const all = (await eventsOf(test, d.account)).filter((e) => e.socket === client.socket?.id);
+      const all = (await eventsOf(test, d.account)).filter((e) => e.socket === client.socketId);
       return all.length >= 2 ? all : null;
     });
     expect(events.map((e) => [e.event, e.type, e.accepted])).toEqual([
@@ -228,7 +229,7 @@ describe('pushes between two clients', () => {
     client.deleteStickTopSession({ id: `p2p-${a.account}` });
     client.deleteSession({ scene: 'p2p', to: 'im3' });
     const events = await until(async () => {
-      const all = (await eventsOf(test, b.account)).filter((e) => e.socket === client.socket?.id && e.event === 'imserverevent');
+      const all = (await eventsOf(test, b.account)).filter((e) => e.socket === client.socketId && e.event === 'imserverevent');
       return all.length >= 3 ? all : null;
     });
     expect(events.map((e) => Object.keys(e.payload))).toEqual([
@@ -423,15 +424,21 @@ describe('completing records', () => {
 
 describe('logout', () => {
   it('closes the socket at once and calls done 500 ms later; afterwards nothing is emitted', async () => {
-    const { client, seen } = connect(b);
+    const sockets: LazySocket[] = [];
+    const transport = (url: string, options: Parameters<typeof io>[1]) => {
+      const socket = io(url, options);
+      sockets.push(socket);
+      return socket;
+    };
+    const { client, seen } = connect(b, {}, { transport });
     await loggedIn(seen);
-    const socketId = client.socket!.id;
-    const closed = client.socket!;
+    const socketId = client.socketId!;
+    const closed = sockets.at(-1)!;
     const emitted = vi.spyOn(closed, 'emit');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const done = vi.fn();
     client.logout({ done });
-    expect(client.socket).toBeNull();
+    expect(client.state).toBe('closed');
     vi.advanceTimersByTime(499);
     expect(done).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -86,14 +86,33 @@ export class ImHub {
     return view;
   }
 
-  /** Stores a message, then pushes it to the peer ("msg") and to the sender's sockets ("syncmsg"). */
+  /**
+   * Stores a message, then pushes it to the peer ("msg") and to the sender's sockets ("syncmsg").
+   * A client id the sender already used answers the stored copy and pushes nothing: a resend
+   * after a lost answer is one message, not two.
+   */
   deliver(message: NewMessage): { msg: Record<string, unknown>; session: Record<string, unknown> } {
+    const stored = message.idClient ? this.tables.messageByClient(message.from, message.idClient) : null;
+    if (stored) {
+      const session = this.tables.session(stored.from_acct, stored.scene, stored.to_acct);
+      return { msg: messageView(stored, stored.from_acct), session: session ?? {} };
+    }
     const { row, senderSession, receiverSession } = this.tables.storeMessage(message);
     const forReceiver = { type: 'msg', msg: messageView(row, row.to_acct), session: sessionView(receiverSession, row) };
     const forSender = { type: 'syncmsg', msg: messageView(row, row.from_acct), session: sessionView(senderSession, row) };
     this.push(row.to_acct, forReceiver);
     this.push(row.from_acct, forSender);
     return { msg: forSender.msg, session: forSender.session };
+  }
+
+  /** Hides a message for one side; that side's session comes back with the preview it now shows. */
+  hideMessage(id: string, account: string): boolean {
+    const row = this.tables.message(id);
+    if (!this.tables.hideMessage(id, account) || !row) return false;
+    const peer = row.from_acct === account ? row.to_acct : row.from_acct;
+    const session = this.tables.session(account, row.scene, peer);
+    if (session) this.push(account, { type: 'session', session });
+    return true;
   }
 
   /** Emits one `imevent` to every socket logged in as the account; answers how many there were. */

@@ -211,6 +211,38 @@ describe('cloudim_msg/fetch and deleteMsg', () => {
   });
 });
 
+describe('one message per client id, and previews of what is still shown', () => {
+  it('a resend with the same client id answers the stored copy: one message stored, pushed once', async () => {
+    const watcher = await loggedIn(b);
+    const first = text(a, b, '只存一份', { idClient: 'resend-1' });
+    const stored = (await a.service<any>('cloudim_msg', 'send', first)).msg;
+    const again = (await a.service<any>('cloudim_msg', 'send', { ...first, msg: { ...first.msg, time: Date.now() + 5 } })).msg;
+    expect(again).toEqual(stored);
+    const { msgs } = await b.service<any>('cloudim_msg', 'fetch', { from: b.account, to: a.account, limit: 50, reverse: 1, endtime: Date.now() + 1000 });
+    expect(msgs.filter((m: any) => m.idClient === 'resend-1')).toHaveLength(1);
+    await until(() => watcher.pushes.some((p) => p.type === 'msg' && p.msg.idClient === 'resend-1'), 'the push');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(watcher.pushes.filter((p) => p.type === 'msg' && p.msg.idClient === 'resend-1')).toHaveLength(1);
+    // Another sender may use the same text as its own id: ids are per sender.
+    const other = (await c.service<any>('cloudim_msg', 'send', text(c, b, '另一人', { idClient: 'resend-1' }))).msg;
+    expect(other._id).not.toBe(stored._id);
+  });
+
+  it('a deleted last message leaves the preview to the one before it, and the session comes back at once', async () => {
+    await a.service('cloudim_msg', 'send', text(a, c, '还在'));
+    const { msg } = await a.service<any>('cloudim_msg', 'send', text(a, c, '删掉这条'));
+    const own = await loggedIn(a);
+    await a.service('cloudim_msg', 'deleteMsg', { account: a.account, token: a.imToken, id: msg._id });
+    const pushed = await until(() => own.pushes.find((p) => p.type === 'session' && p.session.to === c.account), 'the session push');
+    expect(pushed.session.lastMsg.text).toBe('还在');
+    const { sessions } = await a.service<any>('cloudim_session', 'fetch', { token: a.imToken, account: a.account, currentPage: 1, pageSize: 20 });
+    expect(sessions.find((s: any) => s.to === c.account).lastMsg.text).toBe('还在');
+    // The peer did not delete it: its preview keeps it.
+    const theirs = await c.service<any>('cloudim_session', 'fetch', { token: c.imToken, account: c.account, currentPage: 1, pageSize: 20 });
+    expect(theirs.sessions.find((s: any) => s.to === a.account).lastMsg.text).toBe('删掉这条');
+  });
+});
+
 describe('cloudim_user and cloudim_session', () => {
   it('gives others’ records without push id and mute list, the own record with them', async () => {
     await a.service('cloudim_user', 'updateUinfo', { account: a.account, token: a.imToken, pushid: 'p|android', mutelist: [{ account: b.account, create_at: 5 }] });

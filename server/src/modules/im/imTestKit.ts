@@ -126,6 +126,7 @@ export function makeClient(
     },
     { service: identity.service, reconnectionDelay: 20, ...deps },
   );
+  client.connect();
   return { client, seen };
 }
 

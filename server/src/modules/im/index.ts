@@ -149,7 +149,7 @@ const rpc = {
     }),
     deleteMsg: memberRpc(deleteMsgArg, (ctx, args, member) => {
       const account = accountOf(member, args.account);
-      if (!hubOf(ctx.server).tables.hideMessage(args.id, account)) throw new RpcError(Errno.notFound, '消息不存在');
+      if (!hubOf(ctx.server).hideMessage(args.id, account)) throw new RpcError(Errno.notFound, '消息不存在');
       return {};
     }),
   },

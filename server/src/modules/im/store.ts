@@ -89,6 +89,7 @@ export function imSchema(db: DB): void {
       hidden_to INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS im_messages_conv_time ON im_messages(conv, time);
+    CREATE INDEX IF NOT EXISTS im_messages_client ON im_messages(from_acct, id_client);
     CREATE TABLE IF NOT EXISTS im_sessions (
       id TEXT PRIMARY KEY,
       owner TEXT NOT NULL,
@@ -176,6 +177,12 @@ function prepareQueries(db: DB) {
        RETURNING ${SESSION_COLUMNS}`,
     ),
     messageById: db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE id = ?`),
+    messageByClient: db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE from_acct = ? AND id_client = ?`),
+    lastShown: db.prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM im_messages
+       WHERE conv = @conv AND NOT (from_acct = @viewer AND hidden_from = 1) AND NOT (to_acct = @viewer AND hidden_to = 1)
+       ORDER BY time DESC LIMIT 1`,
+    ),
     history: db.prepare(
       `SELECT ${MESSAGE_COLUMNS} FROM im_messages
        WHERE conv = @conv AND time < @endtime
@@ -271,15 +278,27 @@ export class ImTables {
     return (this.q.messageById.get(id) as MessageRow | undefined) ?? null;
   }
 
+  /** The message a sender already stored under this client id: a resend keeps one copy. */
+  messageByClient(from: string, idClient: string): MessageRow | null {
+    return (this.q.messageByClient.get(from, idClient) as MessageRow | undefined) ?? null;
+  }
+
+  // A session previews the newest message its owner still sees, not one the owner deleted.
+  private lastShown(row: SessionRow & { last_msg_id: string | null }): MessageRow | null {
+    if (!row.last_msg_id) return null;
+    const conv = conversationKey(row.scene, row.owner, row.peer);
+    return (this.q.lastShown.get({ conv, viewer: row.owner }) as MessageRow | undefined) ?? null;
+  }
+
   sessionPage(owner: string, page: number, pageSize: number): Array<Record<string, unknown>> {
     const rows = this.q.sessionPage.all(owner, pageSize, (page - 1) * pageSize) as Array<SessionRow & { last_msg_id: string | null }>;
-    return rows.map((row) => sessionView(row, row.last_msg_id ? this.message(row.last_msg_id) : null));
+    return rows.map((row) => sessionView(row, this.lastShown(row)));
   }
 
   session(owner: string, scene: string, peer: string): Record<string, unknown> | null {
     const row = this.q.session.get(owner, scene, peer) as (SessionRow & { last_msg_id: string | null }) | undefined;
     if (!row) return null;
-    return sessionView(row, row.last_msg_id ? this.message(row.last_msg_id) : null);
+    return sessionView(row, this.lastShown(row));
   }
 
   setTop(owner: string, scene: string, peer: string, top: boolean): boolean {

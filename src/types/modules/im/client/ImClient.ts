@@ -1,163 +1,74 @@
-import { io, type Socket } from './lazySocket';
 import { randomUuid } from '@/utils/text';
 import { ListLoader } from './ListLoader';
-import { imClientDeps, type ImClientDeps, type ImgScaling } from './deps';
-import {
-  ImEvents,
-  ImServices,
-  sessionIdOf,
-  type ImFile,
-  type ImMediaType,
-  type ImMessage,
-  type ImPush,
-  type ImServerEvent,
-  type ImServerEventBody,
-  type ImSession,
-  type ImUser,
-  type MsgFetchReply,
-  type MsgSendReply,
-  type MuteEntry,
-  type OutgoingMessage,
-  type SessionFetchReply,
-  type UserFetchReply,
-  type UsersMap,
-} from './records';
+import { imClientDeps, type ImClientDeps } from './deps';
+import { compact, ImConnection, type ConnectionState } from './ImConnection';
+import { MUTE_LIST_UNKNOWN, completeMessage, hasOwn, mergeSessions, newUsersMap, timeout, uploadMessageFile, wireContent } from './imWire';
+import type { Done, ImClientConfig, OutgoingContent } from './imWire';
+import { UserCache } from './UserCache';
+import { ImServices, sessionIdOf } from './records';
+import type { ImFile, ImMediaType, ImMessage, ImPush, ImServerEventBody, ImSession, ImUser, MuteEntry, UsersMap } from './records';
+import type { MsgFetchReply, MsgSendReply, OutgoingMessage, SessionFetchReply } from './records';
 
-/** Completion callback: `error` is absent on success. */
-export type Done<R = unknown> = (error: unknown, result?: R) => void;
+export type { Done };
+export type { ConnectionState } from './ImConnection';
+export { completeMessage, mergeSessions };
 
-export interface ImClientConfig {
-  server: string;
-  account: string;
-  token: string;
-  client: string;
-  deviceId: string;
-  type: 'app';
-  os: 'ios' | 'android';
-  fetchPushId?: () => Promise<string>;
-  onconnect(): void;
-  onuser?(user: ImUser): void;
-  onusers?(usersMap: UsersMap): void;
-  onsessions(sessions: ImSession[]): void;
-  onupdatesession(session: ImSession): void;
-  ondeletesession?(scene: string, to: string): void;
-  onmsg?(msg: ImMessage): void;
-  onmutelist?(list: MuteEntry[]): void;
-}
-
-/** What a caller gives to send: the kind, where it goes and its content. */
-export interface OutgoingContent {
-  type: ImMediaType | 'text';
-  scene: string;
-  to: string;
-  text?: string;
-  file?: ImFile;
-}
+export type { ImClientConfig, OutgoingContent };
+export { MUTE_LIST_UNKNOWN };
 
 const SESSION_PAGE_SIZE = 20;
-const USER_PAGE_SIZE = 100;
 const HISTORY_PAGE_SIZE = 20;
-const FIT_WIDTH = 240;
-const FIT_HEIGHT = 360;
 const LOGOUT_DELAY_MS = 500;
-// Commands made while the socket is away wait for the next login; beyond this the oldest go.
-const MAX_WAITING_EVENTS = 200;
 
-const UPLOAD_KINDS: Record<string, { t: number; contentType: string }> = {
-  image: { t: 1, contentType: 'image/jpeg' },
-  video: { t: 2, contentType: 'video/mp4' },
-  audio: { t: 3, contentType: 'audio/aac' },
-};
-
-// Fields set on the phone; the send call never carries them.
-const LOCAL_FIELDS = new Set(['_id', 'idServer', 'idClientFake', 'flow', 'status', 'key', 'from', 'time', 'idClient', 'sessionId']);
-
-/** A field that has no value is left out of every event and call. */
-function compact<T extends object>(record: T): T {
-  const out: Record<string, unknown> = {};
-  for (const key in record) {
-    const value = record[key];
-    if (value !== undefined && value !== null) out[key] = value;
-  }
-  return out as T;
-}
-
-function newUsersMap(): UsersMap {
-  return Object.create(null) as UsersMap;
-}
-
-const hasOwn = (map: UsersMap, account: string) => Object.prototype.hasOwnProperty.call(map, account);
-
-/** Completes a message in place for the viewing account; running it again changes nothing more. */
-export function completeMessage(msg: ImMessage, account: string, scale: ImgScaling): ImMessage {
-  if (msg._id && !msg.idServer) msg.idServer = msg._id;
-  msg.flow = msg.from === account ? 'out' : 'in';
-  msg.sessionId = sessionIdOf(msg.scene, msg.flow === 'in' ? msg.from : msg.to);
-  msg.key = `${msg.time ?? ''}${msg.idClient ?? ''}${msg.status ?? ''}`;
-  const file = msg.file;
-  if ((msg.type === 'image' || msg.type === 'video') && file && file.w != null && file.h != null) {
-    const { tempWidth, tempHeight } = scale(file.w, file.h, FIT_WIDTH, FIT_HEIGHT);
-    file.w = Number(tempWidth);
-    file.h = Number(tempHeight);
-  }
-  return msg;
-}
-
-/** The sessions of `old` whose peer is not among `fresh`, then all of `fresh`. */
-export function mergeSessions<S extends ImSession>(old: S[], fresh: S[]): S[] {
-  const peers = new Set<string>();
-  for (const session of fresh) if (session && session.to) peers.add(session.to);
-  return old.filter((session) => !(session && session.to && peers.has(session.to))).concat(fresh);
-}
-
-/** Speaks the IM protocol for one logged-in user. */
+/** Speaks the IM protocol for one logged-in user; the socket opens at `connect()`. */
 export class ImClient {
-  socket: Socket | null = null;
-  usersMap: UsersMap = newUsersMap();
   readonly sessionList: ListLoader<ImSession>;
   mutelist: MuteEntry[] = [];
+  /** The working mute list came from the server; until then a toggle is refused. */
+  muteListLoaded = false;
   currSessionId = '';
 
   private readonly deps: ImClientDeps;
-  private loggedIn = false;
-  private waiting: ImServerEvent[] = [];
-  private usersInFlight = new Map<string, Promise<void>>();
+  private readonly connection: ImConnection;
+  private readonly users: UserCache;
 
   constructor(
     readonly config: ImClientConfig,
     deps: Partial<ImClientDeps> = {},
   ) {
     this.deps = { ...imClientDeps(), ...deps };
+    this.users = new UserCache(this.deps.service, (copy) => this.notify(() => this.config.onusers?.(copy)));
     this.sessionList = new ListLoader<ImSession>({
       pageSize: SESSION_PAGE_SIZE,
-      onFetch: (page, pageSize) => this.fetchSessionPage(page, pageSize),
+      onFetch: (page, pageSize) => timeout(this.fetchSessionPage(page, pageSize), this.deps.pageTimeoutMs),
       onChange: ({ data }) => this.notify(() => this.config.onsessions(data)),
+      onSettle: (error) => this.notify(() => this.config.onsessionload?.(error)),
     });
-    this.start();
+    const { client, account, token, deviceId, type, os } = config;
+    this.connection = new ImConnection({
+      server: config.server,
+      login: () => ({ client, account, token, deviceId, type, os }),
+      onPush: (push) => this.onPush(push),
+      // A new socket knows nothing of the open chat until it is told again.
+      onLoggedIn: () => {
+        if (this.currSessionId) this.emitServerEvent({ type: 'setCurrSession', account: this.config.account, sessionId: this.currSessionId });
+      },
+      deps: this.deps,
+    });
   }
 
-  private start(): void {
-    const delay = this.deps.reconnectionDelay;
-    const socket = io(this.config.server, {
-      transports: ['websocket'],
-      forceNew: true,
-      reconnection: true,
-      reconnectionDelay: delay,
-      reconnectionDelayMax: Math.max(delay, 5000),
-    });
-    this.socket = socket;
-    socket.on('connect', () => this.onConnect());
-    socket.on('disconnect', () => {
-      this.loggedIn = false;
-    });
-    socket.on(ImEvents.opened, () => undefined);
-    socket.on(ImEvents.push, (push: ImPush) => this.onPush(push));
+  /** Opens the socket; it logs in on every connect and reconnects until `logout`. */
+  connect(): void {
+    this.connection.open();
   }
 
-  private onConnect(): void {
-    this.loggedIn = false;
-    const { client, account, token, deviceId, type, os } = this.config;
-    this.socket?.emit(ImEvents.login, compact({ client, account, token, deviceId, type, os }));
+  /** Observable: where the connection stands. */
+  get state(): ConnectionState {
+    return this.connection.state;
+  }
+
+  get socketId(): string | undefined {
+    return this.connection.socketId;
   }
 
   // A store callback that throws must not break the socket's handling of the next push.
@@ -170,7 +81,6 @@ export class ImClient {
   }
 
   private onPush(push: ImPush): void {
-    if (!push || typeof push !== 'object') return;
     switch (push.type) {
       case 'login':
         this.onLogin();
@@ -194,20 +104,22 @@ export class ImClient {
   }
 
   private onLogin(): void {
-    this.loggedIn = true;
-    this.flushWaiting();
     this.notify(() => this.config.onconnect());
-    const { account } = this.config;
-    this.fetchUser([account]).then(
-      ({ usersMap }) => {
-        const own = hasOwn(usersMap, account) ? usersMap[account] : undefined;
-        if (own) this.notify(() => this.config.onuser?.(own));
-        this.getMuteList();
-        this.checkPushId(own);
-      },
+    this.loadOwnUser().then(
+      (own) => this.checkPushId(own),
       () => undefined,
     );
-    this.syncSession();
+    void this.syncSession();
+  }
+
+  private loadOwnUser(): Promise<ImUser | undefined> {
+    const { account } = this.config;
+    return this.fetchUser([account]).then(({ usersMap }) => {
+      const own = hasOwn(usersMap, account) ? usersMap[account] : undefined;
+      if (own) this.notify(() => this.config.onuser?.(own));
+      this.getMuteList();
+      return own;
+    });
   }
 
   private checkPushId(own: ImUser | undefined): void {
@@ -242,55 +154,19 @@ export class ImClient {
     if (msg.from !== this.config.account) this.sendMsgReceipt({ msg });
   }
 
-  /** Every command leaves with a fresh event id; before the login answer it waits. */
-  private emitServerEvent(body: ImServerEventBody): void {
-    const socket = this.socket;
-    if (!socket) return;
-    const event = { ...compact(body), emid: randomUuid() } as ImServerEvent;
-    if (socket.connected && this.loggedIn) {
-      socket.emit(ImEvents.serverEvent, event);
-      return;
-    }
-    this.waiting.push(event);
-    if (this.waiting.length > MAX_WAITING_EVENTS) this.waiting.shift();
+  /** Answers false when the command can be neither sent nor kept for the next login. */
+  private emitServerEvent(body: ImServerEventBody): boolean {
+    return this.connection.emit(body);
   }
 
-  private flushWaiting(): void {
-    const socket = this.socket;
-    const waiting = this.waiting;
-    this.waiting = [];
-    if (!socket) return;
-    for (const event of waiting) socket.emit(ImEvents.serverEvent, event);
+  /** Account to `ImUser`: what the cache holds. */
+  get usersMap(): UsersMap {
+    return this.users.usersMap;
   }
 
+  /** Resolves once every account of the list is in the cache; a failed call rejects. */
   fetchUser(accounts: string[]): Promise<{ usersMap: UsersMap }> {
-    const waitFor: Promise<void>[] = [];
-    const missing: string[] = [];
-    for (const account of new Set(accounts)) {
-      if (typeof account !== 'string' || account === '' || hasOwn(this.usersMap, account)) continue;
-      const pending = this.usersInFlight.get(account);
-      if (pending) waitFor.push(pending);
-      else missing.push(account);
-    }
-    if (missing.length === 0 && waitFor.length === 0) return Promise.resolve({ usersMap: this.usersMap });
-    for (let at = 0; at < missing.length; at += USER_PAGE_SIZE) {
-      const chunk = missing.slice(at, at + USER_PAGE_SIZE);
-      const request = this.deps
-        .service<UserFetchReply>(ImServices.user, 'fetch', { accounts: chunk, currentPage: 1, pageSize: USER_PAGE_SIZE })
-        .then((reply) => {
-          for (const user of Array.isArray(reply?.users) ? reply.users : []) {
-            if (user && typeof user.account === 'string') this.usersMap[user.account] = user;
-          }
-          const copy = Object.assign(newUsersMap(), this.usersMap);
-          this.notify(() => this.config.onusers?.(copy));
-        })
-        .finally(() => {
-          for (const account of chunk) this.usersInFlight.delete(account);
-        });
-      for (const account of chunk) this.usersInFlight.set(account, request);
-      waitFor.push(request);
-    }
-    return Promise.all(waitFor).then(() => ({ usersMap: this.usersMap }));
+    return this.users.fetchUser(accounts);
   }
 
   syncSession(): Promise<void> {
@@ -322,19 +198,11 @@ export class ImClient {
   }
 
   /** Sends and returns at once the pending message; `done` gets the stored one or the failure. */
-  sendMessage({ msg, done }: { msg: OutgoingContent; done?: Done<ImMessage> }): ImMessage {
-    const idClient = randomUuid();
+  sendMessage({ msg, idClient: given, done }: { msg: OutgoingContent; idClient?: string; done?: Done<ImMessage> }): ImMessage {
+    // A resend keeps its first id, so the server stores one copy whatever reached it before.
+    const idClient = given || randomUuid();
     const sessionId = sessionIdOf(msg.scene, msg.to);
-    const content: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(msg)) {
-      if (LOCAL_FIELDS.has(key) || value === undefined || value === null) continue;
-      if (key === 'file' && value && typeof value === 'object') {
-        const { pendingUrl: _local, ...wireFile } = value as ImFile;
-        content.file = wireFile;
-      } else {
-        content[key] = value;
-      }
-    }
+    const content = wireContent(msg);
     const record = { from: this.config.account, time: Date.now(), ...content, idClient, sessionId } as OutgoingMessage;
     // The call gets its own copy: the pending record is completed below, before the call is encoded.
     const wire = JSON.parse(JSON.stringify(record)) as OutgoingMessage;
@@ -363,45 +231,13 @@ export class ImClient {
     return this.sendMessage({ msg: { type: 'text', scene, to, text }, done });
   }
 
-  sendFile({
-    type,
-    scene,
-    to,
-    file,
-    done,
-  }: {
-    type: ImMediaType;
-    scene: string;
-    to: string;
-    file: ImFile;
-    done?: Done<ImMessage>;
-  }): ImMessage {
+  sendFile({ type, scene, to, file, done }: { type: ImMediaType; scene: string; to: string; file: ImFile; done?: Done<ImMessage> }): ImMessage {
     return this.sendMessage({ msg: { type, scene, to, file }, done });
   }
 
-  /** Uploads a local file of a message; a failed upload calls nothing back. */
+  /** Uploads a local file of a message; a failure goes to `done` too, so its row can show it. */
   previewFile({ type, filePath, done }: { type: string; filePath: string; done?: Done<{ name: string; url: string }> }): void {
-    const name = randomUuid();
-    const { t, contentType } = UPLOAD_KINDS[type] ?? UPLOAD_KINDS.image;
-    // A failed upload is reported, so that its message can be marked failed rather than left sending.
-    const fail = (error: unknown) => this.notify(() => done?.(error ?? new Error('upload failed')));
-    let upload;
-    try {
-      upload = Promise.resolve(this.deps.upload({ t, name, type: contentType, filePath }));
-    } catch (error) {
-      fail(error);
-      return;
-    }
-    upload.then(
-      (result) => {
-        if (!result || typeof result.hash !== 'string' || result.hash === '') {
-          fail(new Error('upload answered without a file key'));
-          return;
-        }
-        this.notify(() => done?.(null, { name, url: result.hash }));
-      },
-      fail,
-    );
+    uploadMessageFile(this.deps.upload, { type, name: randomUuid(), filePath, done: (error, result) => this.notify(() => done?.(error, result)) });
   }
 
   getLocalMsgs({ to, end, limit, done }: { to: string; end?: number; limit?: number; done?: Done<{ msgs: ImMessage[] }> }): void {
@@ -426,38 +262,41 @@ export class ImClient {
     );
   }
 
-  sendMsgReceipt({ msg }: { msg: ImMessage }): void {
+  /** Acknowledges a message by its identity; its content (text, file) does not travel back. */
+  sendMsgReceipt({ msg }: { msg: ImMessage }): boolean {
     const { account, client } = this.config;
-    this.emitServerEvent({ type: 'msgRcvAck', account, client, msg });
+    const { _id, idServer, idClient, from, to, scene, sessionId, time, type, flow, status, key } = msg;
+    const receipt = compact({ _id, idServer, idClient, from, to, scene, sessionId, time, type, flow, status, key });
+    return this.emitServerEvent({ type: 'msgRcvAck', account, client, msg: receipt });
   }
 
   mergeSessions(old: ImSession[], fresh: ImSession[]): ImSession[] {
     return mergeSessions(old, fresh);
   }
 
-  setCurrSession(sessionId: string): void {
+  setCurrSession(sessionId: string): boolean {
     this.currSessionId = sessionId;
-    this.emitServerEvent({ type: 'setCurrSession', account: this.config.account, sessionId });
+    return this.emitServerEvent({ type: 'setCurrSession', account: this.config.account, sessionId });
   }
 
   resetCurrSession(): void {
     this.currSessionId = '';
   }
 
-  deleteSession({ scene, to }: { scene: string; to: string }): void {
-    this.emitServerEvent({ type: 'invokeDeleteSession', account: this.config.account, scene, to });
+  deleteSession({ scene, to }: { scene: string; to: string }): boolean {
+    return this.emitServerEvent({ type: 'invokeDeleteSession', account: this.config.account, scene, to });
   }
 
-  addStickTopSession({ id }: { id: string }): void {
-    this.emitServerEvent({ type: 'updateSession', account: this.config.account, sessionId: id, isTop: true });
+  addStickTopSession({ id }: { id: string }): boolean {
+    return this.emitServerEvent({ type: 'updateSession', account: this.config.account, sessionId: id, isTop: true });
   }
 
-  deleteStickTopSession({ id }: { id: string }): void {
-    this.emitServerEvent({ type: 'updateSession', account: this.config.account, sessionId: id, isTop: false });
+  deleteStickTopSession({ id }: { id: string }): boolean {
+    return this.emitServerEvent({ type: 'updateSession', account: this.config.account, sessionId: id, isTop: false });
   }
 
-  clearSessionUnread(sessionId: string): void {
-    this.emitServerEvent({ type: 'updateSession', account: this.config.account, sessionId, unreadNum: 0 });
+  clearSessionUnread(sessionId: string): boolean {
+    return this.emitServerEvent({ type: 'updateSession', account: this.config.account, sessionId, unreadNum: 0 });
   }
 
   getMuteList(): void {
@@ -465,41 +304,49 @@ export class ImClient {
     const own = hasOwn(this.usersMap, account) ? this.usersMap[account] : undefined;
     if (!own || !Array.isArray(own.mutelist)) return;
     this.mutelist = own.mutelist.slice();
+    this.muteListLoaded = true;
     const list = this.mutelist.slice();
     this.notify(() => this.config.onmutelist?.(list));
   }
 
-  /** Toggles the peer in the working list (whatever `isAdd` says) and stores the list. */
+  /**
+   * Toggles the peer in the working list (whatever `isAdd` says) and stores the list. Without a
+   * loaded list it changes nothing, asks for the own user again and fails with MUTE_LIST_UNKNOWN:
+   * storing a list made from nothing would wipe every other mute on the server.
+   */
   markInMutelist({ account, done }: { account: string; isAdd?: boolean; done?: Done<ImUser> }): void {
+    if (!this.muteListLoaded) {
+      this.loadOwnUser().catch(() => undefined);
+      this.notify(() => done?.(MUTE_LIST_UNKNOWN));
+      return;
+    }
     const at = this.mutelist.findIndex((entry) => entry.account === account);
-    this.mutelist =
-      at >= 0 ? this.mutelist.filter((_, index) => index !== at) : [...this.mutelist, { account, create_at: Date.now() }];
-    this.updateMyInfo({ mutelist: this.mutelist, done });
+    const before = this.mutelist;
+    this.mutelist = at >= 0 ? before.filter((_, index) => index !== at) : [...before, { account, create_at: Date.now() }];
+    this.updateMyInfo({
+      mutelist: this.mutelist,
+      done: (error, user) => {
+        // The server kept the old list: the working list goes back to it for this peer.
+        if (error) {
+          const was = before.find((entry) => entry.account === account);
+          const rest = this.mutelist.filter((entry) => entry.account !== account);
+          this.mutelist = was ? [...rest, was] : rest;
+          const list = this.mutelist.slice();
+          this.notify(() => this.config.onmutelist?.(list));
+        }
+        done?.(error, user);
+      },
+    });
     const list = this.mutelist.slice();
     this.notify(() => this.config.onmutelist?.(list));
   }
 
   /** Forgets every cached peer record but the own one; peers are fetched again when next needed. */
   forgetUsers(): void {
-    const { account } = this.config;
-    const own = hasOwn(this.usersMap, account) ? this.usersMap[account] : undefined;
-    this.usersMap = newUsersMap();
-    if (own) this.usersMap[account] = own;
+    this.users.forget(this.config.account);
   }
 
-  updateMyInfo({
-    nick,
-    avatar,
-    mutelist,
-    pushid,
-    done,
-  }: {
-    nick?: string;
-    avatar?: string;
-    mutelist?: MuteEntry[];
-    pushid?: string;
-    done?: Done<ImUser>;
-  }): void {
+  updateMyInfo({ nick, avatar, mutelist, pushid, done }: { nick?: string; avatar?: string; mutelist?: MuteEntry[]; pushid?: string; done?: Done<ImUser> }): void {
     const { account, token } = this.config;
     const changed = compact({ nick, avatar, pushid, mutelist });
     this.deps
@@ -519,15 +366,9 @@ export class ImClient {
       );
   }
 
-  /** Closes the socket at once; nothing is emitted or pushed any more. */
+  /** Closes the socket at once; nothing is emitted, pushed or reconnected any more. */
   disconnect(): void {
-    const socket = this.socket;
-    this.socket = null;
-    this.loggedIn = false;
-    this.waiting = [];
-    if (!socket) return;
-    socket.removeAllListeners();
-    socket.close();
+    this.connection.close();
   }
 
   logout({ done }: { done?: () => void } = {}): void {

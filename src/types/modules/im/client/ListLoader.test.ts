@@ -52,14 +52,32 @@ describe('ListLoader', () => {
     expect(reports[1]).toEqual(rows(100, 3));
   });
 
-  it('ignores a second refresh while the first is out, and a page while one is out', async () => {
-    const { loader, asked } = setup();
-    const first = loader.refresh();
+  it('ignores a next page while one is out; a second refresh supersedes a stalled first one', async () => {
+    const { loader, asked, reports } = setup();
     void loader.refresh();
     void loader.loadNext();
     expect(asked).toHaveLength(1);
-    asked[0].resolve(rows(0, 20));
+    // The first page never answers (a stall); a reconnection refreshes again and is not ignored.
+    const second = loader.refresh();
+    expect(asked.map((call) => call.page)).toEqual([1, 1]);
+    asked[1].resolve(rows(0, 20));
+    await second;
+    asked[0].resolve(rows(100, 20));
+    await Promise.resolve();
+    expect(reports).toEqual([rows(0, 20)]);
+  });
+
+  it('reports every settled page, with the failure when it failed', async () => {
+    const { asked, onFetch } = pager();
+    const settled: unknown[] = [];
+    const loader = new ListLoader<number>({ onFetch, onSettle: (error) => settled.push(error ?? 'ok') });
+    const first = loader.refresh();
+    asked[0].reject({ errno: 500 });
     await first;
+    const again = loader.refresh();
+    asked[1].resolve(rows(0, 3));
+    await again;
+    expect(settled).toEqual([{ errno: 500 }, 'ok']);
   });
 
   it('skips a failed page: rows stay, nothing is reported, the next call asks for the page after', async () => {

@@ -4,6 +4,8 @@ export interface ListLoaderOptions<T> {
   /** Pages count from 1. */
   onFetch(page: number, pageSize: number): Promise<T[]>;
   onChange?(change: { data: T[] }): void;
+  /** Every page settles here: `error` is absent when it came. */
+  onSettle?(error?: unknown): void;
   /** Replaces the default 20 when given and not 0. */
   pageSize?: number;
 }
@@ -23,8 +25,8 @@ export class ListLoader<T> {
     if (options.pageSize) this.pageSize = options.pageSize;
   }
 
+  /** Starts again from page 1; a page still on its way (even a stalled one) is superseded. */
   refresh(): Promise<void> {
-    if (this.refreshing) return Promise.resolve();
     this.generation += 1;
     this.refreshing = true;
     this.currentPage = 0;
@@ -51,6 +53,7 @@ export class ListLoader<T> {
         if (generation !== this.generation) return;
         if (!Array.isArray(rows)) {
           this.failed();
+          this.options.onSettle?.(new Error('page is not a list'));
           return;
         }
         this.loading = false;
@@ -58,10 +61,12 @@ export class ListLoader<T> {
         this.data = this.data.concat(rows);
         this.refreshing = false;
         this.options.onChange?.({ data: this.data });
+        this.options.onSettle?.();
       },
-      () => {
+      (error) => {
         if (generation !== this.generation) return;
         this.failed();
+        this.options.onSettle?.(error ?? new Error('page failed'));
       },
     );
   }

@@ -3,7 +3,7 @@ import { mergeSessions } from '../ImClient';
 import type { InnerAudioContextLike } from '../deps';
 import type { ImMessage, ImSession, ImUser } from '../records';
 import { FakeImClient } from './fakeImClient';
-import { ImStore, type ChatMessages, type ImHolder, type ImSessionView } from './ImStore';
+import { ImStore, isTimeTag, type ChatEntry, type ChatMessages, type ImHolder, type ImSessionView } from './ImStore';
 import { formatDate, formatLastMsgText } from '../imUtils';
 
 class FakePlayer implements InnerAudioContextLike {
@@ -42,7 +42,24 @@ function setup() {
   const toasts: string[] = [];
   const opened: Array<[string, unknown]> = [];
   const players: FakePlayer[] = [];
-  const chat = { appendSessionMsg: vi.fn(), getLocalMsgs: vi.fn() } satisfies ChatMessages;
+  const held: { list: ChatEntry[] } = { list: [] };
+  const chat = {
+    get currentSessionMsgs(): ChatEntry[] {
+      return held.list;
+    },
+    set currentSessionMsgs(list: ChatEntry[]) {
+      held.list = list;
+    },
+    appendSessionMsg: vi.fn(),
+    has: vi.fn((msg: ImMessage): boolean =>
+      held.list.some((entry) => !isTimeTag(entry) && ((!!msg.idClient && entry.idClient === msg.idClient) || (!!msg._id && entry._id === msg._id))),
+    ),
+    getLocalMsgs: vi.fn(),
+    catchUp: vi.fn(),
+    clear: vi.fn(() => {
+      held.list = [];
+    }),
+  } satisfies ChatMessages;
   let serial = 0;
   const store = new ImStore({
     holder,
@@ -131,12 +148,20 @@ describe('merging sessions', () => {
       cleared: ['p2p-im3'],
     },
     {
-      name: 'a stuck session is ordered by time like the others',
+      name: 'a stuck session stands above newer ones',
       held: [session('im2', 100, 0, { isTop: true })],
       incoming: [session('im3', 120, 1)],
       cached: ['im2', 'im3'],
-      order: ['s-im3-120', 's-im2-100'],
+      order: ['s-im2-100', 's-im3-120'],
       unread: 1,
+    },
+    {
+      name: 'stuck sessions come first in their own recency order, then the rest',
+      held: [session('im2', 100, 0, { isTop: true }), session('im3', 130, 0), session('im4', 90, 0, { isTop: true })],
+      incoming: [session('im5', 140, 1), session('im4', 110, 1, { isTop: true })],
+      cached: ['im2', 'im3', 'im4', 'im5'],
+      order: ['s-im4-110', 's-im2-100', 's-im5-140', 's-im3-130'],
+      unread: 2,
     },
     {
       name: 'sessions of one time keep their merged order',
@@ -247,13 +272,13 @@ describe('merging sessions', () => {
     expect(client().named('clearSessionUnread').length).toBeGreaterThan(0);
   });
 
-  it('keeps the badge after a deletion until the next merge', () => {
+  it('takes a deleted session out of the badge at once: the count is derived from the list', () => {
     const { store } = setup();
     store.setUsersMap(usersMapOf('im2', 'im3'));
     store.onSession([session('im2', 100, 2), session('im3', 90, 1)]);
     store.onDeleteSession('p2p', 'im2');
     expect(store.sessionlist.map((s) => s.to)).toEqual(['im3']);
-    expect(store.unreadCount).toBe(3);
+    expect(store.unreadCount).toBe(1);
     store.onSession([session('im3', 95, 1)]);
     expect(store.unreadCount).toBe(1);
   });
@@ -343,7 +368,7 @@ describe('messages of the open chat', () => {
   ])('%s', async (_name, msg, held, added) => {
     const { store, client, chat } = setup();
     await store.startChat({ to: 'im2' });
-    store.currentSessionMsgs = held as ImMessage[];
+    chat.currentSessionMsgs = held as ImMessage[];
     store.onMsg(msg);
     expect(chat.appendSessionMsg).toHaveBeenCalledTimes(added ? 1 : 0);
     expect(client().named('msgRcvAck')).toHaveLength(added ? 1 : 0);
@@ -451,14 +476,14 @@ describe('clearing the cache', () => {
 describe('logout and the next login', () => {
   it('empties the badge at once, resolves 500 ms after closing, and leaves nothing of the first user', async () => {
     vi.useFakeTimers();
-    const { store, holder, clients, players } = setup();
+    const { store, holder, clients, players, chat } = setup();
     const first = clients[0];
     store.setUser({ account: 'im1', nick: '自己', mutelist: [{ account: 'im2', create_at: 1 }] });
     store.setMutelist([{ account: 'im2', create_at: 1 }]);
     store.setUsersMap(usersMapOf('im2'));
     store.onSession([session('im2', 100, 4)]);
     await store.startChat({ to: 'im2' });
-    store.currentSessionMsgs = [{ idClient: 'old', sessionId: 'p2p-im2' }];
+    chat.currentSessionMsgs = [{ idClient: 'old', sessionId: 'p2p-im2' }];
     store.playAudioMsg({ type: 'audio', idServer: 'v', file: { url: 'Fv' } });
     const resolved = vi.fn();
     void store.logout().then(resolved);
@@ -504,5 +529,81 @@ describe('logout and the next login', () => {
     expect(holder.qim).toBe(clients[1]);
     expect(clients[1].config).toMatchObject({ server: 'http://im.test', account: 'im1', token: 'again', client: 'app', type: 'app', os: 'android' });
     expect(clients[1].config.deviceId).not.toBe(clients[0].config.deviceId);
+  });
+});
+
+describe('the session list follows every change', () => {
+  it('the badge follows a user load: sessions whose peer was unknown count once the peer comes', () => {
+    const { store } = setup();
+    store.onSession([session('im2', 100, 2), session('im3', 90, 3)]);
+    expect(store.unreadCount).toBe(0);
+    store.setUsersMap(usersMapOf('im2'));
+    expect(store.unreadCount).toBe(2);
+    expect(store.sessionlist.find((s) => s.to === 'im2')?.name).toBe('李华');
+    store.setUsersMap(usersMapOf('im2', 'im3'));
+    expect(store.unreadCount).toBe(5);
+  });
+
+  it('decorates into new records: a held record is never changed in place', () => {
+    const { store } = setup();
+    store.setUsersMap(usersMapOf('im2'));
+    store.onSession([session('im2', 100, 1)]);
+    const before = store.sessionlist[0];
+    const snapshot = { ...before };
+    store.setUsersMap(usersMapOf('im2', 'im3'));
+    expect(before).toEqual(snapshot);
+    expect(store.sessionlist[0]).not.toBe(before);
+  });
+
+  it('every listed session says "昨天" after midnight, not only the ones that changed', async () => {
+    vi.useFakeTimers();
+    const evening = new Date(2024, 2, 7, 23, 58).getTime();
+    vi.setSystemTime(evening);
+    const { store } = setup();
+    store.setUsersMap(usersMapOf('im2', 'im3'));
+    store.onSession([session('im2', new Date(2024, 2, 7, 9, 5).getTime()), session('im3', new Date(2024, 2, 7, 23, 50).getTime())]);
+    expect(store.sessionlist.map((s) => s.updateTimeShow)).toEqual(['23:50', '09:05']);
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(store.sessionlist.map((s) => s.updateTimeShow)).toEqual(['昨天', '昨天']);
+    // A message after midnight places one session; the others keep following the day too.
+    store.onSession([session('im3', Date.now())]);
+    expect(store.sessionlist.map((s) => s.updateTimeShow)).toEqual(['00:01', '昨天']);
+    await vi.advanceTimersByTimeAsync(24 * 3600_000);
+    expect(store.sessionlist.map((s) => s.updateTimeShow)).toEqual(['昨天', '星期四']);
+  });
+
+  it('the open chat counts nothing unread and tells the server once', async () => {
+    const { store, client } = setup();
+    store.setUsersMap(usersMapOf('im2', 'im3'));
+    await store.startChat({ to: 'im2' });
+    store.onSession([session('im2', 100, 3), session('im3', 90, 1)]);
+    expect(store.unreadCount).toBe(1);
+    expect(client().named('clearSessionUnread')).toEqual(['p2p-im2']);
+  });
+});
+
+describe('the connection', () => {
+  it('asks the open chat to catch up on every accepted login, and reports the session load', async () => {
+    const { store, client, chat } = setup();
+    expect(client().connected).toBe(1);
+    expect(store.sessionLoad).toBe('loading');
+    client().config.onconnect();
+    expect(chat.catchUp).not.toHaveBeenCalled();
+    await store.startChat({ to: 'im2' });
+    client().config.onconnect();
+    expect(chat.catchUp).toHaveBeenCalledWith('p2p-im2');
+    client().config.onsessionload?.({ errno: 500, errmsg: '服务器错误' });
+    expect(store).toMatchObject({ sessionLoad: 'failed', sessionLoadError: '服务器错误' });
+    client().config.onsessionload?.();
+    expect(store).toMatchObject({ sessionLoad: 'ready', sessionLoadError: '' });
+  });
+
+  it('a second login event of the same login keeps its client; another login replaces it', () => {
+    const { store, clients } = setup();
+    store.connect({ account: 'im1', token: 'im-token', client: 'app' });
+    expect(clients).toHaveLength(1);
+    store.connect({ account: 'im1', token: 'new-token', client: 'app' });
+    expect(clients).toHaveLength(2);
+    expect(clients[0].closed).toBe(true);
   });
 });

@@ -1,12 +1,12 @@
-import { makeAutoObservable, observableRef } from 'mobx';
-import { $src } from '@/utils/text';
-import type { ImClient, ImClientConfig } from '../ImClient';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import type { ConnectionState, ImClient, ImClientConfig } from '../ImClient';
 import type { InnerAudioContextLike } from '../deps';
-import { formatDate, formatLastMsgText, getFriendAlias } from '../imUtils';
 import { sessionIdOf, type ImMessage, type ImSession, type ImUser, type MuteEntry, type UsersMap } from '../records';
+import { AudioPlayback } from './AudioPlayback';
+import { decorate, SessionPlacer, untilMidnight, type ImSessionView } from './sessionList';
 
-// The observable state of instant messaging: the connection, the session list with its unread
-// counts, the user cache, the mute list, the open chat and the voice message being played.
+// The observable state of instant messaging: the connection, the session list (its unread badge
+// derived from it), the user cache, the mute list, the open chat and voice playback.
 
 export interface ImHolder {
   qim: ImClient | null;
@@ -15,15 +15,9 @@ export interface ImHolder {
 /** Every caller reaches the live client through this holder. */
 export const IM: ImHolder = { qim: null };
 
-/** A session as the list shows it. */
-export interface ImSessionView extends ImSession {
-  name?: string;
-  avatar?: string;
-  lastMsgShow?: string;
-  updateTimeShow?: string;
-}
+export type { ImSessionView } from './sessionList';
 
-/** An entry of the open chat that dates the message after it. */
+/** An entry of the open chat that dates the message below it. */
 export interface TimeTag {
   type: 'timeTag';
   time: number;
@@ -35,10 +29,17 @@ export type ChatEntry = ImMessage | TimeTag;
 
 export const isTimeTag = (entry: ChatEntry | undefined): entry is TimeTag => !!entry && entry.type === 'timeTag';
 
-/** What the IM store asks of the message store. */
+/** What the IM store asks of the message store, which owns the open chat's list. */
 export interface ChatMessages {
+  readonly currentSessionMsgs: ChatEntry[];
   appendSessionMsg(msg: ImMessage): void;
+  /** The open chat already holds this message (by server id or client id). */
+  has(msg: ImMessage): boolean;
   getLocalMsgs(sessionId: string, options: { reset?: boolean; end?: number; done?: (page: { haveNext: boolean }) => void }): void;
+  /** After a reconnection: what came while the socket was away. */
+  catchUp(sessionId: string): void;
+  /** The chat closed; with `everything` (logout) unfinished sends go too. */
+  clear(everything?: boolean): void;
 }
 
 export interface ImStoreDeps {
@@ -52,60 +53,50 @@ export interface ImStoreDeps {
   navigate: (page: string, options: { params: Record<string, unknown> }) => void;
   fetchPushId?: () => Promise<string>;
   createInnerAudioContext?: () => InnerAudioContextLike;
+  now?: () => number;
 }
 
-const PLAY_RETRY_MS = 500;
-// A clip that keeps failing is given up after this many tries in a row.
-const MAX_PLAY_RETRIES = 3;
-// Up to this many changed sessions are placed one by one instead of sorting the whole list.
-const FEW_SESSIONS = 8;
+/** idle: nothing asked yet; loading; ready: the last page came; failed: it did not, what is shown stays. */
+export type SessionLoad = 'idle' | 'loading' | 'ready' | 'failed';
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-
-function timeOf(session: ImSession): number {
-  if (session.lastMsg) return session.lastMsg.time || 0;
-  return session.updateTime || 0;
-}
+const errmsgOf = (error: unknown) =>
+  error && typeof error === 'object' && typeof (error as { errmsg?: unknown }).errmsg === 'string' ? (error as { errmsg: string }).errmsg : '';
 
 export class ImStore {
   user: ImUser | null = null;
   usersMap: UsersMap = {};
+  /** Plain records: a changed session is a new record in its place, never the old one changed. */
   sessionlist: ImSessionView[] = [];
-  unreadCount = 0;
   mutelist: MuteEntry[] = [];
   currentSessionId = '';
-  currentSession: ImSessionView | null = null;
-  currentSessionMsgs: ChatEntry[] = [];
-  currentPlayingAudioMsgId = '';
-  currentPlayingAudioState: 'playing' | 'stop' = 'stop';
+  sessionLoad: SessionLoad = 'idle';
+  sessionLoadError = '';
   account = '';
   client = '';
-  innerAudioContext: InnerAudioContextLike | null = null;
+  readonly audio: AudioPlayback;
 
-  // Callbacks of a client from an earlier login carry an older number and are dropped.
-  private generation = 0;
-  // The unread each listed session adds to the badge, and their sum, kept as sessions come and go.
-  private counted = new Map<ImSessionView, number>();
-  private countedTotal = 0;
-  private byPeer = new Map<string, ImSessionView[]>();
+  // The client whose state the store shows; callbacks of a client from an earlier login are dropped.
+  private live: ImClient | null = null;
+  private readonly placer = new SessionPlacer();
   // Chats opened over one another; closing the top one brings back the one below.
   private chatStack: string[] = [];
-  private playFailures = 0;
+  private dayTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: ImStoreDeps) {
-    makeAutoObservable<this, 'deps' | 'qim' | 'generation' | 'counted' | 'countedTotal' | 'byPeer' | 'chatStack' | 'playFailures'>(
+    this.audio = new AudioPlayback(deps.createInnerAudioContext);
+    makeAutoObservable<this, 'deps' | 'qim' | 'live' | 'placer' | 'chatStack' | 'dayTimer'>(
       this,
       {
         deps: false,
         qim: false,
+        audio: false,
         usersMap: observableRef,
-        innerAudioContext: false,
-        generation: false,
-        counted: false,
-        countedTotal: false,
-        byPeer: false,
+        sessionlist: observableShallow,
+        live: observableRef,
+        placer: false,
         chatStack: false,
-        playFailures: false,
+        dayTimer: false,
       },
       { autoBind: true },
     );
@@ -115,20 +106,57 @@ export class ImStore {
     return this.deps.holder.qim;
   }
 
+  /** Derived from the list: the unread of sessions whose peer is known and that have a message, the open chat left out. */
+  get unreadCount(): number {
+    // The placer sums the badges of exactly this list as it places it, so no loop runs per message.
+    return this.sessionlist.length ? this.placer.badge(this.currentSessionId) : 0;
+  }
+
+  /** Where the live client's connection stands; "idle" without one. */
+  get connectionState(): ConnectionState {
+    return this.live?.state ?? 'idle';
+  }
+
+  /** The open chat's list, which the message store owns. */
+  get currentSessionMsgs(): ChatEntry[] {
+    return this.deps.messages().currentSessionMsgs;
+  }
+
+  get currentPlayingAudioMsgId(): string {
+    return this.audio.currentPlayingAudioMsgId;
+  }
+
+  get currentPlayingAudioState(): 'playing' | 'stop' {
+    return this.audio.currentPlayingAudioState;
+  }
+
+  get innerAudioContext(): InnerAudioContextLike | null {
+    return this.audio.innerAudioContext;
+  }
+
+  playAudioMsg(msg: ImMessage): void {
+    this.audio.playAudioMsg(msg);
+  }
+
+  onStop(): void {
+    this.audio.onStop();
+  }
+
+  /** Opens the connection of a login; the same login already connected keeps its client. */
   connect({ account, token, client }: { account: string; token: string; client: string }): void {
     const held = this.qim;
+    if (held && this.live === held && held.config.account === account && held.config.token === token && held.state !== 'closed') return;
     if (held) held.disconnect();
     if (account !== this.account) this.forget();
-    this.generation += 1;
-    const generation = this.generation;
+    this.account = account;
+    this.client = client;
+    let made: ImClient | null = null;
     const live =
       <A extends unknown[]>(handle: (...args: A) => void) =>
       (...args: A) => {
-        if (generation === this.generation) handle(...args);
+        if (made && made === this.live) handle(...args);
       };
-    this.account = account;
-    this.client = client;
-    this.deps.holder.qim = this.deps.createClient({
+    made = this.deps.createClient({
       server: this.deps.imServer(),
       account,
       token,
@@ -137,7 +165,7 @@ export class ImStore {
       type: 'app',
       os: this.deps.os,
       fetchPushId: this.deps.fetchPushId,
-      onconnect: () => undefined,
+      onconnect: live(() => this.onConnected()),
       onuser: live((user: ImUser) => this.setUser(user)),
       onusers: live((map: UsersMap) => this.setUsersMap(map)),
       onsessions: live((list: ImSession[]) => this.onSession(list)),
@@ -145,7 +173,32 @@ export class ImStore {
       ondeletesession: live((scene: string, to: string) => this.onDeleteSession(scene, to)),
       onmsg: live((msg: ImMessage) => this.onMsg(msg)),
       onmutelist: live((list: MuteEntry[]) => this.setMutelist(list)),
+      onsessionload: live((error?: unknown) => this.onSessionLoad(error)),
     });
+    this.live = made;
+    this.deps.holder.qim = made;
+    this.sessionLoad = 'loading';
+    made.connect?.();
+  }
+
+  // Every accepted login, the first and each after a reconnection: the client reloads the
+  // sessions itself; the open chat fetches what came while the socket was away.
+  private onConnected(): void {
+    this.sessionLoad = 'loading';
+    if (this.currentSessionId) this.deps.messages().catchUp(this.currentSessionId);
+  }
+
+  private onSessionLoad(error?: unknown): void {
+    this.sessionLoad = error ? 'failed' : 'ready';
+    this.sessionLoadError = error ? errmsgOf(error) : '';
+  }
+
+  /** The member asks again after a failed load; what is shown stays until the new page comes. */
+  retrySessions(): void {
+    const client = this.qim;
+    if (!client) return;
+    this.sessionLoad = 'loading';
+    void client.syncSession();
   }
 
   setUser(user: ImUser): void {
@@ -156,169 +209,66 @@ export class ImStore {
     this.mutelist = list;
   }
 
-  /** A fresh cache also names the listed sessions whose peer was missing. */
+  /** A fresh cache names (and counts) the listed sessions whose peer was missing. */
   setUsersMap(map: UsersMap): void {
     this.usersMap = map;
-    const client = this.qim;
-    if (!client || this.sessionlist.length === 0) return;
-    this.counted.clear();
-    this.byPeer.clear();
-    this.countedTotal = 0;
-    for (const session of this.sessionlist) this.count(session, this.decorate(client, session));
+    if (this.sessionlist.length) this.redecorate();
   }
 
-  /** Merges changed sessions into the list, newest first. */
+  private redecorate(): void {
+    this.setList(this.sessionlist.map((session) => decorate(session, this.usersMap)));
+  }
+
+  private setList(list: ImSessionView[]): void {
+    this.sessionlist = list;
+    this.placer.index(list);
+    this.watchDay();
+  }
+
+  // Time texts follow the day: at each local midnight every listed session is decorated again.
+  private watchDay(): void {
+    if (this.dayTimer || this.sessionlist.length === 0) return;
+    const now = (this.deps.now ?? Date.now)();
+    this.dayTimer = setTimeout(() => {
+      this.dayTimer = null;
+      this.redecorate();
+    }, untilMidnight(now) + 1);
+  }
+
+  /** Merges changed sessions into the list: stuck on top first, then newest first. */
   onSession(sessions: ImSession[]): void {
     const client = this.qim;
     if (!client) {
-      this.sessionlist = [];
-      this.unreadCount = 0;
-      this.counted.clear();
-      this.byPeer.clear();
-      this.countedTotal = 0;
+      this.setList([]);
       return;
     }
-    if (sessions.length <= FEW_SESSIONS && this.sessionlist.length > 0) this.placeFew(client, sessions);
-    else this.mergeAll(client, sessions);
-    this.unreadCount = this.countedTotal;
+    const fresh = sessions.filter((session) => session && typeof session === 'object').map((session) => this.openChatRead(client, decorate(session, this.usersMap)));
+    this.sessionlist = this.placer.place(this.sessionlist, fresh, client.mergeSessions);
+    this.watchDay();
   }
 
-  private mergeAll(client: ImClient, sessions: ImSessionView[]): void {
-    const merged = client.mergeSessions(this.sessionlist.slice(), sessions);
-    const placed = merged.map((session, order) => ({ session, order, counted: this.decorate(client, session), time: timeOf(session) }));
-    placed.sort((x, y) => y.time - x.time || x.order - y.order);
-    this.sessionlist = placed.map((item) => item.session);
-    this.counted.clear();
-    this.byPeer.clear();
-    this.countedTotal = 0;
-    this.sessionlist.forEach((session, at) => this.count(session, placed[at].counted));
+  // The open chat's session shows nothing unread: the member reads it; the server is told.
+  private openChatRead(client: ImClient, session: ImSessionView): ImSessionView {
+    if (!session.sessionId || session.sessionId !== this.currentSessionId || !((session.unread ?? 0) > 0)) return session;
+    if (!session.lastMsg || (session.to && !hasOwn(this.usersMap, session.to))) return session;
+    client.clearSessionUnread(session.sessionId);
+    return { ...session, unread: 0, badge: 0 };
   }
 
-  // Same result as merging and sorting the whole list: the replaced sessions leave, each new one
-  // goes after every held session of the same time, in the order given.
-  private placeFew(client: ImClient, sessions: ImSessionView[]): void {
-    for (const fresh of sessions) {
-      if (!fresh || !fresh.to) continue;
-      for (const held of this.byPeer.get(fresh.to)?.slice() ?? []) this.removeHeld(held);
-    }
-    for (const fresh of sessions) {
-      const counted = this.decorate(client, fresh);
-      const at = this.insertionIndex(timeOf(fresh));
-      this.sessionlist.splice(at, 0, fresh);
-      this.count(this.sessionlist[at], counted);
-    }
-    this.clearOpenChatUnread(client);
-  }
-
-  private insertionIndex(time: number): number {
-    const list = this.sessionlist;
-    let low = 0;
-    let high = list.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (timeOf(list[mid]) >= time) low = mid + 1;
-      else high = mid;
-    }
-    return low;
-  }
-
-  private removeHeld(held: ImSessionView): void {
-    const list = this.sessionlist;
-    const time = timeOf(held);
-    let low = 0;
-    let high = list.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (timeOf(list[mid]) > time) low = mid + 1;
-      else high = mid;
-    }
-    let at = -1;
-    for (let i = low; i < list.length && timeOf(list[i]) === time; i += 1) {
-      if (list[i] === held) {
-        at = i;
-        break;
-      }
-    }
-    if (at < 0) at = list.indexOf(held);
-    if (at >= 0) list.splice(at, 1);
-    this.uncount(held);
-  }
-
-  private count(session: ImSessionView, counted: number): void {
-    this.counted.set(session, counted);
-    this.countedTotal += counted;
-    if (session.to) {
-      const peers = this.byPeer.get(session.to);
-      if (peers) peers.push(session);
-      else this.byPeer.set(session.to, [session]);
-    }
-  }
-
-  private uncount(session: ImSessionView): void {
-    this.countedTotal -= this.counted.get(session) ?? 0;
-    this.counted.delete(session);
-    if (!session.to) return;
-    const peers = this.byPeer.get(session.to);
-    if (!peers) return;
-    const left = peers.filter((peer) => peer !== session);
-    if (left.length) this.byPeer.set(session.to, left);
-    else this.byPeer.delete(session.to);
-  }
-
-  /** Sets the display fields; answers what the session adds to the badge. */
-  private decorate(client: ImClient, session: ImSessionView): number {
-    session.name = '';
-    session.avatar = '';
-    if (session.to && !hasOwn(this.usersMap, session.to)) return 0;
-    const peer = session.to ? this.usersMap[session.to] : undefined;
-    if (peer) {
-      session.name = getFriendAlias(peer);
-      session.avatar = peer.avatar ?? '';
-    }
-    if (!session.lastMsg) return 0;
-    session.lastMsgShow = formatLastMsgText(session.lastMsg);
-    if (session.lastMsg.time) session.updateTimeShow = formatDate(session.lastMsg.time, true);
-    if (session.sessionId && session.sessionId === this.currentSessionId && (session.unread ?? 0) > 0) {
-      session.unread = 0;
-      client.clearSessionUnread(session.sessionId);
-    }
-    return typeof session.unread === 'number' && session.unread > 0 ? session.unread : 0;
-  }
-
-  // The open chat's session is read whenever the list changes, as a full merge would do.
-  private clearOpenChatUnread(client: ImClient): void {
-    if (!this.currentSessionId) return;
-    const peer = this.currentSessionId.slice(this.currentSessionId.indexOf('-') + 1);
-    for (const session of this.byPeer.get(peer) ?? []) {
-      if (session.sessionId !== this.currentSessionId || !session.lastMsg || !((session.unread ?? 0) > 0)) continue;
-      this.countedTotal -= this.counted.get(session) ?? 0;
-      this.counted.set(session, 0);
-      session.unread = 0;
-      client.clearSessionUnread(session.sessionId);
-    }
-  }
-
+  /** The session leaves the list, and its unread leaves the badge with it. */
   onDeleteSession(scene: string, to: string): void {
     const at = this.sessionlist.findIndex((session) => session.scene === scene && session.to === to);
     if (at < 0) return;
-    const [gone] = this.sessionlist.splice(at, 1);
-    // The badge keeps its value until the next merge.
-    this.uncount(gone);
+    this.setList(this.sessionlist.filter((_, index) => index !== at));
   }
 
-  /** A message of the open chat is added unless it is the echo of one the list holds. */
+  /** A message of the open chat is added unless the chat already holds it. */
   onMsg(msg: ImMessage): void {
     if (!this.currentSessionId || msg.sessionId !== this.currentSessionId) return;
-    if (this.isEcho(msg)) return;
-    this.deps.messages().appendSessionMsg(msg);
+    const chat = this.deps.messages();
+    if (chat.has(msg)) return;
+    chat.appendSessionMsg(msg);
     this.qim?.sendMsgReceipt({ msg });
-  }
-
-  private isEcho(msg: ImMessage): boolean {
-    if (msg.from !== this.account) return false;
-    return this.currentSessionMsgs.some(
-      (entry) => !isTimeTag(entry) && ((!!msg.idClient && entry.idClient === msg.idClient) || (!!msg._id && entry._id === msg._id)),
-    );
   }
 
   /** Opens the chat page with a peer the server knows. */
@@ -349,7 +299,12 @@ export class ImStore {
   setCurrentSession(sessionId: string): void {
     this.qim?.setCurrSession(sessionId);
     this.currentSessionId = sessionId;
-    this.currentSession = this.sessionlist.find((session) => session.sessionId === sessionId) ?? null;
+  }
+
+  /** The listed session of the open chat, as it is now (none when the list has none). */
+  get currentSession(): ImSessionView | null {
+    const id = this.currentSessionId;
+    return id ? (this.sessionlist.find((session) => session.sessionId === id) ?? null) : null;
   }
 
   /**
@@ -361,7 +316,7 @@ export class ImStore {
     const at = this.chatStack.lastIndexOf(closing);
     if (at >= 0) this.chatStack.splice(at, 1);
     if (sessionId !== undefined && sessionId !== this.currentSessionId) return;
-    this.currentSessionMsgs = [];
+    this.deps.messages().clear();
     this.qim?.resetCurrSession();
     this.currentSessionId = '';
     const below = this.chatStack[this.chatStack.length - 1];
@@ -397,89 +352,14 @@ export class ImStore {
     });
   }
 
-  /** Plays a voice message, pauses it when it is the one playing, or switches to it. */
-  playAudioMsg(msg: ImMessage): void {
-    if (!msg || msg.type !== 'audio' || !msg.file) return;
-    if (this.currentPlayingAudioMsgId && this.currentPlayingAudioMsgId === msg.idServer) {
-      void this.innerAudioContext?.pause();
-      return;
-    }
-    const playing = this.innerAudioContext;
-    if (playing) {
-      Promise.resolve(playing.pause())
-        .catch(() => undefined)
-        .then(() => {
-          // A pause that reported nothing still lets the old player go before the next one starts.
-          if (this.innerAudioContext === playing) this.onStop();
-          void playing.destroy?.();
-          this.startPlayer(msg);
-        });
-      return;
-    }
-    this.startPlayer(msg);
-  }
-
-  private startPlayer(msg: ImMessage): void {
-    const create = this.deps.createInnerAudioContext;
-    if (!create || !msg.file) return;
-    const player = create();
-    this.innerAudioContext = player;
-    this.playFailures = 0;
-    player.onPlay(() => this.onPlaying(player, msg.idServer ?? ''));
-    player.onPause(() => this.onPlayerStop(player));
-    player.onEnded(() => this.onPlayerStop(player));
-    player.onError(() => this.onPlayerError(player));
-    const key = msg.file.url ?? '';
-    player.src = $src(`${key}?attname=${key}.aac`, { source: true });
-    void player.play();
-  }
-
-  private onPlaying(player: InnerAudioContextLike, idServer: string): void {
-    if (this.innerAudioContext !== player) return;
-    this.playFailures = 0;
-    this.currentPlayingAudioMsgId = idServer;
-    this.currentPlayingAudioState = 'playing';
-  }
-
-  // A paused or finished clip starts again with a new player, so this one's sound is let go.
-  private onPlayerStop(player: InnerAudioContextLike): void {
-    if (this.innerAudioContext !== player) return;
-    this.onStop();
-    void player.destroy?.();
-  }
-
-  private onPlayerError(player: InnerAudioContextLike): void {
-    if (this.innerAudioContext !== player) return;
-    this.playFailures += 1;
-    if (this.playFailures > MAX_PLAY_RETRIES) {
-      this.onStop();
-      player.destroy?.();
-      return;
-    }
-    setTimeout(() => {
-      void this.innerAudioContext?.play();
-    }, PLAY_RETRY_MS);
-  }
-
-  onStop(): void {
-    this.currentPlayingAudioMsgId = '';
-    this.currentPlayingAudioState = 'stop';
-    this.innerAudioContext = null;
-  }
-
   /** Ends the IM session; nothing of this user stays behind for the next. */
   logout(): Promise<void> {
-    this.generation += 1;
+    const client = this.qim;
+    this.live = null;
     this.forget();
     this.account = '';
     this.client = '';
-    const player = this.innerAudioContext;
-    this.onStop();
-    if (player) {
-      void Promise.resolve(player.pause()).catch(() => undefined);
-      player.destroy?.();
-    }
-    const client = this.qim;
+    this.audio.release();
     if (!client) return Promise.resolve();
     return new Promise((resolve) => {
       client.logout({
@@ -493,16 +373,15 @@ export class ImStore {
 
   private forget(): void {
     this.usersMap = {};
-    this.sessionlist = [];
-    this.unreadCount = 0;
-    this.currentSessionMsgs = [];
+    this.setList([]);
+    if (this.dayTimer) clearTimeout(this.dayTimer);
+    this.dayTimer = null;
+    this.deps.messages().clear(true);
     this.currentSessionId = '';
-    this.currentSession = null;
     this.mutelist = [];
     this.user = null;
-    this.counted.clear();
-    this.byPeer.clear();
-    this.countedTotal = 0;
+    this.sessionLoad = 'idle';
+    this.sessionLoadError = '';
     this.chatStack = [];
   }
 }

@@ -74,8 +74,9 @@ describe('time tags', () => {
     store.appendSessionMsg(incoming(START + 5 * MINUTE));
     const late = 10 * MINUTE + 1;
     store.appendSessionMsg(incoming(START + late));
-    expect(shape(im.currentSessionMsgs)).toEqual([`tag@${late / MINUTE}`, `msg@${late / MINUTE}`, 'msg@5', 'tag@0', 'msg@0']);
-    expect(im.currentSessionMsgs[3]).toMatchObject({ type: 'timeTag', text: '10:00', key: expect.stringMatching(/^id-/) });
+    // Drawn inverted, the entry after a message stands above it: each tag heads its group.
+    expect(shape(im.currentSessionMsgs)).toEqual([`msg@${late / MINUTE}`, `tag@${late / MINUTE}`, 'msg@5', 'msg@0', 'tag@0']);
+    expect(im.currentSessionMsgs[4]).toMatchObject({ type: 'timeTag', text: '10:00', key: expect.stringMatching(/^id-/) });
   });
 
   it('leaves a message of another chat out', async () => {
@@ -84,7 +85,7 @@ describe('time tags', () => {
     expect(im.currentSessionMsgs).toEqual([]);
   });
 
-  it('tags a page of 20 a minute apart before minutes 19, 13, 7 and 1, and an older page at its newest', async () => {
+  it('heads a page of 20 a minute apart with tags above minutes 0, 6, 12 and 18, and lays them out again with an older page', async () => {
     const { im, store, client } = await openChat();
     const done = vi.fn();
     store.getLocalMsgs('p2p-im2', { reset: true, done });
@@ -92,13 +93,16 @@ describe('time tags', () => {
     const page = Array.from({ length: 20 }, (_, minute) => incoming(START + minute * MINUTE));
     client().pages[0].done?.(null, { msgs: [...page.filter((_, i) => i % 2), ...page.filter((_, i) => i % 2 === 0)] });
     const tags = shape(im.currentSessionMsgs).filter((entry) => entry.startsWith('tag'));
-    expect(tags).toEqual(['tag@19', 'tag@13', 'tag@7', 'tag@1']);
-    expect(shape(im.currentSessionMsgs).slice(0, 3)).toEqual(['tag@19', 'msg@19', 'msg@18']);
+    expect(tags).toEqual(['tag@18', 'tag@12', 'tag@6', 'tag@0']);
+    expect(shape(im.currentSessionMsgs).slice(0, 3)).toEqual(['msg@19', 'msg@18', 'tag@18']);
+    expect(shape(im.currentSessionMsgs).slice(-2)).toEqual(['msg@0', 'tag@0']);
     expect(done).toHaveBeenCalledWith({ haveNext: true });
 
     store.getLocalMsgs('p2p-im2', { end: START, done });
     client().pages[1].done?.(null, { msgs: [incoming(START - 30 * MINUTE), incoming(START - 2 * MINUTE)] });
-    expect(shape(im.currentSessionMsgs).slice(-4)).toEqual(['tag@-2', 'msg@-2', 'tag@-30', 'msg@-30']);
+    // Minute 0 now follows minute -2 closely and joins its group; the later groups start anew.
+    expect(shape(im.currentSessionMsgs).filter((entry) => entry.startsWith('tag'))).toEqual(['tag@16', 'tag@10', 'tag@4', 'tag@-2', 'tag@-30']);
+    expect(shape(im.currentSessionMsgs).slice(-5)).toEqual(['msg@0', 'msg@-2', 'tag@-2', 'msg@-30', 'tag@-30']);
     expect(done).toHaveBeenLastCalledWith({ haveNext: false });
   });
 
@@ -120,9 +124,9 @@ describe('sending text', () => {
   it('shows the pending message at once and replaces it by the server’s copy', async () => {
     const { im, store, client } = await openChat();
     store.sendTextMsg({ scene: 'p2p', to: 'im2', text: '你好' });
-    expect(im.currentSessionMsgs.map((e) => ('status' in e ? e.status : e.type))).toEqual(['timeTag', 'sending']);
+    expect(im.currentSessionMsgs.map((e) => ('status' in e ? e.status : e.type))).toEqual(['sending', 'timeTag']);
     client().answer(0);
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'success', _id: 'server-0', idClient: 'client-1' });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'success', _id: 'server-0', idClient: 'client-1' });
   });
 
   it.each([
@@ -132,13 +136,13 @@ describe('sending text', () => {
     const made = await openChat();
     made.store.sendTextMsg({ scene: 'p2p', to: 'im2', text: 'x' });
     made.client().answer(0, error);
-    expect(made.im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', idClient: 'client-1' });
+    expect(made.im.currentSessionMsgs[0]).toMatchObject({ status: 'fail', idClient: 'client-1' });
     expect(made.toasts).toEqual(toasts);
   });
 
   it('replaces the older of two entries with the same idClient', async () => {
     const { im, store } = await openChat();
-    im.currentSessionMsgs = [
+    store.currentSessionMsgs = [
       { idClient: 'same', text: 'newer', sessionId: 'p2p-im2' },
       { idClient: 'same', text: 'older', sessionId: 'p2p-im2' },
     ];
@@ -169,7 +173,7 @@ describe('sending pictures, videos and voice', () => {
     const { im, store, client } = await openChat();
     const callback = vi.fn();
     store.sendImageMsg({ type: 'image', scene: 'p2p', to: 'im2', filePath: 'file:///p.jpg', width: 800, height: 600, size: 999, md5: 'm5', callback });
-    const placeholder = im.currentSessionMsgs[1] as ImMessage;
+    const placeholder = im.currentSessionMsgs[0] as ImMessage;
     expect(placeholder).toMatchObject({ status: 'sending', flow: 'out', from: 'im1', type: 'image', idClientFake: expect.any(String) });
     expect(placeholder.file).toEqual({ name: 'image', size: 999, url: 'file:///p.jpg', w: 800, h: 600, pendingUrl: 'file:///p.jpg' });
     expect(callback).toHaveBeenCalledTimes(1);
@@ -177,10 +181,10 @@ describe('sending pictures, videos and voice', () => {
     client().uploads[0].done?.(null, { name: 'up-name', url: 'FkUp' });
     expect(callback).toHaveBeenCalledTimes(2);
     expect(client().sent[0].pending.file).toEqual({ name: 'up-name', url: 'FkUp', w: 800, h: 600, md5: 'm5', size: 999 });
-    expect(im.currentSessionMsgs[1]).toMatchObject({ idClient: 'client-1', status: 'sending', file: { url: 'FkUp' } });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ idClient: 'client-1', status: 'sending', file: { url: 'FkUp' } });
     client().answer(0);
     expect(im.currentSessionMsgs).toHaveLength(2);
-    expect(im.currentSessionMsgs[1]).toMatchObject({
+    expect(im.currentSessionMsgs[0]).toMatchObject({
       status: 'success',
       idClientFake: placeholder.idClientFake,
       file: { url: 'FkUp', pendingUrl: 'file:///p.jpg' },
@@ -192,17 +196,17 @@ describe('sending pictures, videos and voice', () => {
     store.sendImageMsg({ type: 'image', scene: 'p2p', to: 'im2', filePath: '/p.jpg', width: 0, height: 600, size: 5 });
     expect(im.currentSessionMsgs).toEqual([]);
     client().uploads[0].done?.(null, { name: 'n', url: 'Fk' });
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'sending', idClient: 'client-1' });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'sending', idClient: 'client-1' });
     client().answer(0);
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'success', idClientFake: '' });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'success', idClientFake: '' });
   });
 
   it('marks a placeholder failed when its upload fails, and sends nothing', async () => {
     const { im, store, client } = await openChat();
     store.sendImageMsg({ type: 'image', scene: 'p2p', to: 'im2', filePath: '/p.jpg', width: 800, height: 600, size: 5 });
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'sending', type: 'image' });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'sending', type: 'image' });
     client().uploads[0].done?.(new Error('upload failed'));
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', type: 'image' });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'fail', type: 'image' });
     expect(im.currentSessionMsgs).toHaveLength(2);
     expect(client().sent).toEqual([]);
   });
@@ -215,7 +219,7 @@ describe('sending pictures, videos and voice', () => {
     store.sendImageMsg({ type, scene: 'p2p', to: 'im2', filePath: '/f', width, height, size, duration });
     expect(im.currentSessionMsgs).toEqual([]);
     client().uploads[0].done?.(new Error('upload failed'));
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', type, flow: 'out', sessionId: 'p2p-im2', file: { url: '/f', size } });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'fail', type, flow: 'out', sessionId: 'p2p-im2', file: { url: '/f', size } });
     expect(client().sent).toEqual([]);
   });
 
@@ -223,18 +227,18 @@ describe('sending pictures, videos and voice', () => {
     const { im, store, client } = await openChat();
     store.sendAudioMsg({ scene: 'p2p', to: 'im2', filePath: '/rec.aac', dur: 3, size: 1, md5: 'm' });
     client().uploads[0].done?.(new Error('upload failed'));
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', type: 'audio', file: { url: '/rec.aac', dur: 3 } });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'fail', type: 'audio', file: { url: '/rec.aac', dur: 3 } });
     expect(client().sent).toEqual([]);
   });
 
   it('keeps a video placeholder without a local picture, and a blocked send marks it failed', async () => {
     const { im, store, client } = await openChat();
     store.sendImageMsg({ type: 'video', scene: 'p2p', to: 'im2', filePath: '/v.mp4', width: 640, height: 360, duration: 9 });
-    expect((im.currentSessionMsgs[1] as ImMessage).file).toEqual({ name: 'video', size: 0, url: '/v.mp4', w: 640, h: 360, dur: 9 });
+    expect((im.currentSessionMsgs[0] as ImMessage).file).toEqual({ name: 'video', size: 0, url: '/v.mp4', w: 640, h: 360, dur: 9 });
     expect(client().sent).toEqual([]);
     client().uploads[0].done?.(null, { name: 'n', url: 'FkV' });
     client().answer(0, { errno: 403, code: 7101 });
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', type: 'video' });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'fail', type: 'video' });
   });
 
   it('sends a voice clip of 7 s once its upload is done, with length, size 1 and "aac"', async () => {
@@ -247,7 +251,7 @@ describe('sending pictures, videos and voice', () => {
     expect(client().sent[0].pending.file).toEqual({ name: 'voice', url: 'FkA', dur: 7, md5: 'm', size: 1, ext: 'aac' });
     expect(callback).toHaveBeenCalledTimes(1);
     client().answer(0, { errno: 403, code: 7101 });
-    expect(im.currentSessionMsgs[1]).toMatchObject({ status: 'fail', type: 'audio' });
+    expect(im.currentSessionMsgs[0]).toMatchObject({ status: 'fail', type: 'audio' });
     expect(toasts).toEqual([]);
   });
 });
@@ -255,7 +259,7 @@ describe('sending pictures, videos and voice', () => {
 describe('deleting', () => {
   it('removes the very row asked for when two look alike, and asks the server', async () => {
     const { im, store, client } = await openChat();
-    im.currentSessionMsgs = [
+    store.currentSessionMsgs = [
       { _id: 'a', text: 'same', sessionId: 'p2p-im2' },
       { _id: 'b', text: 'same', sessionId: 'p2p-im2' },
     ];
@@ -268,7 +272,7 @@ describe('deleting', () => {
   it('leaves the time tag of the only message of a chat', async () => {
     const { im, store } = await openChat();
     store.appendSessionMsg(incoming(START));
-    store.deleteMsg(im.currentSessionMsgs[1] as ImMessage, 1);
+    store.deleteMsg(im.currentSessionMsgs[0] as ImMessage, 0);
     expect(shape(im.currentSessionMsgs)).toEqual(['tag@0']);
   });
 });

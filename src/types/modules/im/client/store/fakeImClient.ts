@@ -50,13 +50,25 @@ export class FakeImClient {
     return completeMessage(msg, this.config.account, keepSize);
   }
 
-  private send(msg: { type: string; scene: string; to: string; text?: string; file?: ImFile }, done?: Done<ImMessage>): ImMessage {
+  connected = 0;
+  state = 'idle';
+
+  connect(): void {
+    this.connected += 1;
+    this.state = 'connecting';
+  }
+
+  sendMessage({ msg, idClient, done }: { msg: { type: string; scene: string; to: string; text?: string; file?: ImFile }; idClient?: string; done?: Done<ImMessage> }): ImMessage {
+    return this.send(msg, done, idClient);
+  }
+
+  private send(msg: { type: string; scene: string; to: string; text?: string; file?: ImFile }, done?: Done<ImMessage>, idClient?: string): ImMessage {
     this.serial += 1;
     const pending = this.formatMessage({
       from: this.config.account,
       time: Date.now(),
       ...msg,
-      idClient: `client-${this.serial}`,
+      idClient: idClient ?? `client-${this.serial}`,
       sessionId: sessionIdOf(msg.scene, msg.to),
       status: 'sending',
     });
@@ -123,6 +135,7 @@ export class FakeImClient {
 
   disconnect(): void {
     this.closed = true;
+    this.state = 'closed';
   }
 
   logout({ done }: { done?: () => void } = {}): void {

@@ -31,5 +31,6 @@ export const messageStore: MessageStore = new MessageStore({ im: imStore, holder
 setImLogoutHook(() => imStore.logout());
 
 export { IM, ImStore, isTimeTag } from './ImStore';
+export { bindImToLogin } from './loginBinding';
 export type { ChatEntry, ImSessionView, TimeTag, ImHolder } from './ImStore';
 export { MessageStore } from './MessageStore';

@@ -202,3 +202,20 @@ describe('a message as a screen reader hears it', () => {
     expect(region.textContent).toBe('乙，14:05：好的');
   });
 });
+
+describe('a failed message', () => {
+  it('its mark is a button that resends, also through its accessibility action', () => {
+    const onResend = vi.fn();
+    const onClick = vi.fn();
+    render(<MessageItem message={{ ...base, flow: 'out', from: 'im1', type: 'text', text: '没发出', status: 'fail' }} source={source()} onClick={onClick} onResend={onResend} />);
+    const mark = screen.getByRole('button', { name: FAILED_LABEL });
+    fireEvent.click(mark);
+    expect(onResend).toHaveBeenCalledTimes(1);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('shows no mark once it was sent', () => {
+    render(<MessageItem message={{ ...base, type: 'text', text: '好了' }} source={source()} onResend={vi.fn()} />);
+    expect(screen.queryByRole('button', { name: FAILED_LABEL })).toBeNull();
+  });
+});

@@ -28,6 +28,8 @@ export interface MessageItemProps {
   message: ImMessage;
   onClick?: () => void;
   onLongClick?: () => void;
+  /** A failed message: its mark sends it again. */
+  onResend?: () => void;
   /** The IM store; the page hands it over. */
   source: MessageRowSource;
   navigation?: Navigation;
@@ -37,6 +39,8 @@ export interface MessageItemProps {
 const VIDEO_WIDTH = 360;
 const VIDEO_HEIGHT = 220;
 export const FAILED_LABEL = '发送失败';
+export const RESEND_LABEL = '重新发送';
+const RESEND_ACTIONS = [{ name: 'activate', label: RESEND_LABEL }];
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
@@ -186,13 +190,34 @@ class MessageItemView extends Component<MessageItemProps> {
   }
 
   render() {
-    const { message, onClick, onLongClick, source } = this.props;
+    const { message, onClick, onLongClick, onResend, source } = this.props;
     const failed = message.status === 'fail';
-    const mark = failed ? (
-      <View className="message-item__fail M-center-all" accessibilityRole="image" accessibilityLabel={FAILED_LABEL}>
+    const face = (
+      <View className="message-item__fail M-center-all">
         <Text className="message-item__fail-text">!</Text>
       </View>
-    ) : null;
+    );
+    let mark: ReactNode = null;
+    if (failed && onResend) {
+      mark = (
+        <Pressable
+          onPress={onResend}
+          accessibilityRole="button"
+          accessibilityLabel={FAILED_LABEL}
+          accessibilityHint={`点按${RESEND_LABEL}`}
+          accessibilityActions={RESEND_ACTIONS}
+          onAccessibilityAction={onResend}
+        >
+          {face}
+        </Pressable>
+      );
+    } else if (failed) {
+      mark = (
+        <View accessibilityRole="image" accessibilityLabel={FAILED_LABEL}>
+          {face}
+        </View>
+      );
+    }
     return (
       <MessageBubble
         position={message.flow === 'out' ? 'right' : 'left'}

@@ -36,6 +36,7 @@ export interface ChatMessageSink {
   sendAudioMsg(options: SendAudioOptions): void;
   getLocalMsgs(sessionId: string, options: { reset?: boolean; end?: number; done?: (page: { haveNext: boolean }) => void }): void;
   deleteMsg(msg: ImMessage, index: number): void;
+  resendMsg(msg: ImMessage): void;
 }
 
 export interface PickedFile {
@@ -213,6 +214,11 @@ export class ChatModel {
     this.deps.actionSheet(DELETE_SHEET).then((choice) => {
       if (choice === 0) this.deps.messages.deleteMsg(message, index);
     }, ignore);
+  }
+
+  /** The failed message goes again; the mark clears once the server has it. */
+  resend(message: ImMessage): void {
+    if (isMessage(message) && message.status === 'fail') this.deps.messages.resendMsg(message);
   }
 
   /** The settings page needs the listed session; a first conversation has none yet, so the page's own stands in. */

@@ -91,7 +91,7 @@ class ChatPage extends Component<ChatProps> {
   private readonly rows: MessageRowSource;
   private input = createRef<MessageInput>();
   // One pair of handlers per message, so rows already drawn keep their props as the list grows.
-  private handlers = new WeakMap<ImMessage, { onClick: () => void; onLongClick: () => void }>();
+  private handlers = new WeakMap<ImMessage, { onClick: () => void; onLongClick: () => void; onResend: () => void }>();
   private stopWatching: IReactionDisposer | null = null;
 
   constructor(props: ChatProps) {
@@ -133,6 +133,7 @@ class ChatPage extends Component<ChatProps> {
       pair = {
         onClick: () => this.model.onClickMsg(message),
         onLongClick: () => this.model.onLongClickMsg(message, this.deps.im.currentSessionMsgs.indexOf(message)),
+        onResend: () => this.model.resend(message),
       };
       this.handlers.set(message, pair);
     }
@@ -143,8 +144,17 @@ class ChatPage extends Component<ChatProps> {
 
   private renderEntry = ({ item }: ListRenderItemInfo<ChatEntry>) => {
     if (isTimeTag(item)) return <TimeTagRow text={item.text} />;
-    const { onClick, onLongClick } = this.handlersOf(item);
-    return <MessageItem message={item} onClick={onClick} onLongClick={onLongClick} source={this.rows} navigation={this.props.navigation} />;
+    const { onClick, onLongClick, onResend } = this.handlersOf(item);
+    return (
+      <MessageItem
+        message={item}
+        onClick={onClick}
+        onLongClick={onLongClick}
+        onResend={item.status === 'fail' ? onResend : undefined}
+        source={this.rows}
+        navigation={this.props.navigation}
+      />
+    );
   };
 
   private handleScroll = (): void => {

@@ -6,17 +6,23 @@ import { authStore } from '@/store/modules/auth';
 import type { Navigation } from '@/utils/navigation';
 import { IM, imStore } from '@/types/modules/im/client/store';
 import type { ImClient } from '@/types/modules/im/client/ImClient';
+import { $toast } from '@/utils/feedback';
 import { SessionInfo, peerUserId, type ChatSessionParam } from './index';
 import defaultPic from '../images/default_pic.svg';
 
 vi.mock('@/types/modules/im/client/store', async () => {
   const { observable } = await import('mobx');
   const imStore = observable(
-    { mutelist: [] as Array<{ account: string; create_at: number }>, markInMutelist: vi.fn(() => Promise.resolve({ account: 'im1' })) },
+    {
+      mutelist: [] as Array<{ account: string; create_at: number }>,
+      sessionlist: [] as Array<{ sessionId?: string; isTop?: boolean }>,
+      markInMutelist: vi.fn((): Promise<unknown> => Promise.resolve({ account: 'im1' })),
+    },
     { markInMutelist: false },
   );
   return { IM: { qim: null }, imStore };
 });
+vi.mock('@/utils/feedback', () => ({ $toast: vi.fn() }));
 vi.mock('@/store/modules/auth', () => ({ authStore: { afterLogin: vi.fn(() => new Promise(() => {})) } }));
 
 const session: ChatSessionParam = { sessionId: 'p2p-im42', to: 'im42', name: '张三', avatar: 'u/42.png', isTop: true, scene: 'p2p' };
@@ -41,6 +47,44 @@ beforeEach(() => {
 afterEach(() => {
   runInAction(() => {
     imStore.mutelist = [];
+    imStore.sessionlist = [];
+  });
+  vi.mocked($toast).mockClear();
+});
+
+describe('SessionInfo follows the live session and refuses what would lose data', () => {
+  it('shows the stick-on-top of the listed session, not the copy it was opened with, and follows its changes', () => {
+    runInAction(() => {
+      imStore.sessionlist = [{ sessionId: 'p2p-im42', isTop: false }];
+    });
+    mount({ ...session, isTop: true });
+    expect(switchOf('置顶聊天').checked).toBe(false);
+    act(() => {
+      runInAction(() => {
+        imStore.sessionlist = [{ sessionId: 'p2p-im42', isTop: true }];
+      });
+    });
+    expect(switchOf('置顶聊天').checked).toBe(true);
+  });
+
+  it.each([
+    ['a mute list that never loaded', { errno: -1, errmsg: '免打扰列表还没有读取到，请稍后再试', muteListUnknown: true }, '免打扰列表还没有读取到，请稍后再试'],
+    ['a failed store of the list', { network_error: true }, '设置失败，请稍后再试'],
+  ])('a mute toggle on %s toasts and turns the switch back', async (_name, failure, text) => {
+    vi.mocked(imStore.markInMutelist).mockImplementationOnce(() => Promise.reject(failure));
+    mount();
+    fireEvent.click(switchOf('消息免打扰'));
+    await act(async () => {});
+    expect($toast).toHaveBeenCalledWith(text);
+    expect(switchOf('消息免打扰').checked).toBe(false);
+  });
+
+  it('a stick-on-top that can be neither sent nor kept toasts and turns back', () => {
+    IM.qim = { addStickTopSession: vi.fn(() => false), deleteStickTopSession: vi.fn(() => false) } as unknown as ImClient;
+    mount();
+    fireEvent.click(switchOf('置顶聊天'));
+    expect($toast).toHaveBeenCalledWith('网络不给力，请稍后再试');
+    expect(switchOf('置顶聊天').checked).toBe(true);
   });
 });
 

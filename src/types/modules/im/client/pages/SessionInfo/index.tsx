@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { makeObservable, observableRef, action } from 'mobx';
+import { makeObservable, observableRef, action, reaction, type IReactionDisposer } from 'mobx';
 import { observer } from 'mobx-react';
 import { Page } from '@/cross/components/Page';
 import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
@@ -7,6 +7,7 @@ import { Icon } from '@/cross/components/Icon';
 import { Switch } from '@/cross/components/Form/FormWidget/Switch';
 import { initImage, initScrollView, initText, initView } from '@/cross/components/View';
 import { authStore } from '@/store/modules/auth';
+import { $toast } from '@/utils/feedback';
 import { $src } from '@/utils/text';
 import { navigationHelper, type Navigation } from '@/utils/navigation';
 import { IM, imStore } from '@/types/modules/im/client/store';
@@ -50,12 +51,40 @@ class SessionInfoPage extends Component<SessionInfoProps> {
 
   constructor(props: SessionInfoProps) {
     super(props);
-    makeObservable(this, { sessionInfo: observableRef, handleSwitchChange: action, fill: action });
+    this.openedId = props.params?.session?.sessionId ?? '';
+    makeObservable(this, { sessionInfo: observableRef, handleSwitchChange: action, fill: action, setTop: action, restore: action });
   }
+
+  private stopWatching: IReactionDisposer | null = null;
+  // Props are not observed: the session id is taken once, when the page opens.
+  private readonly openedId: string;
 
   componentDidMount(): void {
     authStore.afterLogin(false, { fromPageName: 'Sessions', allwaysWaitLogin: true, needRole: false }).catch(ignore);
     this.fill();
+    // The switch follows the listed session as the server changes it, not the copy the page was opened with.
+    this.stopWatching = reaction(
+      () => this.liveTop,
+      (top) => {
+        if (typeof top === 'boolean') this.setTop(top);
+      },
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  /** Stuck on top as the session list holds it now; undefined when the list has no such session. */
+  private get liveTop(): boolean | undefined {
+    const id = this.openedId;
+    const listed = id ? (imStore.sessionlist ?? []).find((session) => session.sessionId === id) : undefined;
+    return typeof listed?.isTop === 'boolean' ? listed.isTop : undefined;
+  }
+
+  setTop(top: boolean): void {
+    if (this.sessionInfo.isTop !== top) this.sessionInfo = { ...this.sessionInfo, isTop: top };
   }
 
   private get session(): ChatSessionParam {
@@ -69,7 +98,9 @@ class SessionInfoPage extends Component<SessionInfoProps> {
   fill(): void {
     const session = this.session;
     const next = { ...this.sessionInfo };
-    if (typeof session.isTop === 'boolean') next.isTop = session.isTop;
+    const live = this.liveTop;
+    if (typeof live === 'boolean') next.isTop = live;
+    else if (typeof session.isTop === 'boolean') next.isTop = session.isTop;
     if (session.avatar) next.avatar = session.avatar;
     if (session.name) next.nick = session.name;
     if (imStore.mutelist.some((entry) => entry.account === session.to)) next.isMute = true;
@@ -82,12 +113,25 @@ class SessionInfoPage extends Component<SessionInfoProps> {
     const session = this.session;
     const client = IM.qim;
     if (name === 'isTop' && session.sessionId && client) {
-      if (value) client.addStickTopSession({ id: session.sessionId });
-      else client.deleteStickTopSession({ id: session.sessionId });
+      const taken = value ? client.addStickTopSession({ id: session.sessionId }) : client.deleteStickTopSession({ id: session.sessionId });
+      if (taken === false) this.undo('isTop', !value, '网络不给力，请稍后再试');
     } else if (name === 'isMute' && typeof value === 'boolean') {
-      imStore.markInMutelist(session.to ?? '', value).catch(ignore);
+      // A toggle on a list that never loaded, or one the server did not take, changes nothing.
+      imStore.markInMutelist(session.to ?? '', value).catch((error: unknown) => {
+        const errmsg = error && typeof error === 'object' ? (error as { errmsg?: unknown }).errmsg : undefined;
+        this.undo('isMute', !value, typeof errmsg === 'string' && errmsg ? errmsg : '设置失败，请稍后再试');
+      });
     }
   };
+
+  private undo = (name: 'isTop' | 'isMute', value: boolean, text: string): void => {
+    this.restore(name, value);
+    $toast(text);
+  };
+
+  restore(name: 'isTop' | 'isMute', value: boolean): void {
+    this.sessionInfo = { ...this.sessionInfo, [name]: value };
+  }
 
   goUserHome = (): void => {
     this.navigation.navigate('PersonalHome', { query: { id: peerUserId(this.session.to) } });

@@ -5,20 +5,28 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { $event, EventNames } from '@/utils/event';
 import { authStore } from '@/store/modules/auth';
-import { $actionSheet } from '@/utils/feedback';
+import { $actionSheet, $toast } from '@/utils/feedback';
 import type { Navigation } from '@/utils/navigation';
 import { IM, imStore, type ImSessionView } from '@/types/modules/im/client/store';
 import type { ImClient } from '@/types/modules/im/client/ImClient';
 import { Sessions } from './index';
-import { loginConnection } from './loginConnection';
 
 vi.mock('@/utils/feedback', () => ({ $actionSheet: vi.fn(), $toast: vi.fn() }));
 // Stand-ins for the two stores: their observed fields, and the operations the list calls.
 vi.mock('@/types/modules/im/client/store', async () => {
   const { observable } = await import('mobx');
   const imStore = observable(
-    { sessionlist: [] as unknown[], mutelist: [] as unknown[], unreadCount: 0, startChat: vi.fn(() => Promise.resolve()), connect: vi.fn() },
-    { startChat: false, connect: false },
+    {
+      sessionlist: [] as unknown[],
+      mutelist: [] as unknown[],
+      unreadCount: 0,
+      sessionLoad: 'ready',
+      sessionLoadError: '',
+      startChat: vi.fn(() => Promise.resolve()),
+      connect: vi.fn(),
+      retrySessions: vi.fn(),
+    },
+    { startChat: false, connect: false, retrySessions: false },
   );
   return { IM: { qim: null }, imStore };
 });
@@ -61,12 +69,15 @@ beforeEach(() => {
   sheet.mockReset();
   vi.mocked(imStore.startChat).mockClear();
   vi.mocked(imStore.connect).mockClear();
+  vi.mocked(imStore.retrySessions).mockClear();
   vi.mocked(authStore.afterLogin).mockReset();
 });
 
 afterEach(() => {
   IM.qim = null;
   runInAction(() => {
+    imStore.sessionLoad = 'ready';
+    imStore.sessionLoadError = '';
     imStore.sessionlist = [];
     authStore.userInfo = { id: 0 };
   });
@@ -167,35 +178,66 @@ describe('Sessions', () => {
   });
 });
 
-describe('connecting after a login', () => {
-  it('connects once per login however many lists are mounted, as long as one is', () => {
-    const connect = vi.mocked(imStore.connect);
+describe('connecting', () => {
+  it('a login while lists are mounted connects nothing through them (the IM follows the login itself)', () => {
     runInAction(() => {
       authStore.userInfo = { id: 5, imtoken: 'imt-5' };
     });
-    const first = mount();
-    const second = render(<Sessions navigation={navigation()} />);
+    mount();
+    render(<Sessions navigation={navigation()} />);
     $event.$emit(EventNames.AUTH_LOGIN_SUCCESS);
-    expect(connect).toHaveBeenCalledTimes(1);
-    expect(connect).toHaveBeenCalledWith({ account: 'im5', token: 'imt-5', client: 'app' });
+    expect(imStore.connect).not.toHaveBeenCalled();
+  });
+});
 
-    second.unmount();
-    $event.$emit(EventNames.AUTH_LOGIN_SUCCESS);
-    expect(connect).toHaveBeenCalledTimes(2);
-
-    first.unmount();
-    expect(loginConnection.listening).toBe(false);
-    $event.$emit(EventNames.AUTH_LOGIN_SUCCESS);
-    expect(connect).toHaveBeenCalledTimes(2);
+describe('a failed load', () => {
+  it.each([
+    ['an errno', '服务器错误'],
+    ['a stall', '网络不给力，请稍后再试'],
+  ])('with nothing shown (%s) says so in place of the empty view and offers a retry', (_name, reason) => {
+    runInAction(() => {
+      imStore.sessionLoad = 'failed';
+      imStore.sessionLoadError = reason;
+    });
+    mount([]);
+    expect(screen.queryByText('空空如也 快找人聊天吧')).toBeNull();
+    expect(screen.getByText('会话列表加载失败')).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重试加载会话' }));
+    expect(imStore.retrySessions).toHaveBeenCalledTimes(1);
   });
 
-  it('without an IM token nothing connects', () => {
-    const connect = vi.mocked(imStore.connect);
+  it('keeps the rows already shown and says above them that the list did not update', () => {
     runInAction(() => {
-      authStore.userInfo = { id: 5 };
+      imStore.sessionLoad = 'failed';
     });
     mount();
-    $event.$emit(EventNames.AUTH_LOGIN_SUCCESS);
-    expect(connect).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('session-item')).toHaveLength(2);
+    expect(screen.getByText('会话列表未能更新')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试加载会话' })).toBeTruthy();
+  });
+
+  it('shows the empty view only once a load has come', () => {
+    runInAction(() => {
+      imStore.sessionLoad = 'loading';
+    });
+    mount([]);
+    expect(screen.queryByText('空空如也 快找人聊天吧')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        imStore.sessionLoad = 'ready';
+      });
+    });
+    expect(screen.getByText('空空如也 快找人聊天吧')).toBeTruthy();
+  });
+
+  it('a menu command that can be neither sent nor kept toasts', async () => {
+    const client = { ...fakeClient(), addStickTopSession: vi.fn(() => false) };
+    IM.qim = client as unknown as ImClient;
+    sheet.mockResolvedValueOnce(0);
+    const { page } = mount([plain]);
+    page().handleLongClick(plain);
+    await act(async () => {});
+    expect(vi.mocked($toast)).toHaveBeenCalledWith('网络不给力，请稍后再试');
   });
 });
