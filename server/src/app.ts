@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import type { RpcHandler, ServerContext, ServerModule, ServerOptions, SharedSlot, TestHook } from './core/types';
 import { handleRpc, type Fault, type RpcTable } from './core/rpc';
 import { BodyTooLarge, readBody, sendJson, sendText } from './core/http';
-import { memberByToken, revokeTokens } from './core/members';
+import { TokenCache, revokeTokens } from './core/members';
 import { startCheckpointer, tuneDatabase } from './core/checkpoint';
 import { COMPRESSIBLE, SUFFIX, acceptedEncodings } from './core/precompress';
 import { modules as defaultModules } from './modules';
@@ -36,6 +36,8 @@ const MIME: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
 };
+
+const RPC_PATH = /^\/service\/v1\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)(?:\?[^#]*)?$/;
 
 export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
   return {
@@ -199,6 +201,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
 
   const shared = new Map<SharedSlot<unknown>, unknown>();
   const sessionListeners: Array<(memberId: number, sessions: string[]) => void> = [];
+  const tokens = new TokenCache(db);
   const ctx: ServerContext = {
     options,
     db,
@@ -208,9 +211,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
       if (!shared.has(slot)) shared.set(slot, slot.make(ctx));
       return shared.get(slot) as T;
     },
-    memberByToken: (token) => memberByToken(db, token),
+    memberByToken: (token) => tokens.memberByToken(token),
+    memberChanged: (memberId) => tokens.forget(memberId),
     endSessions(memberId, token) {
       const ended = revokeTokens(db, memberId, token);
+      tokens.forget(memberId);
       if (ended.length) for (const listener of sessionListeners) listener(memberId, ended);
     },
     onSessionsEnded(listener) {
@@ -228,6 +233,10 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // An RPC path is plain letters, digits and underscores, which parse to themselves: no URL
+    // object is needed to find it, on the path every call takes.
+    const direct = RPC_PATH.exec(req.url ?? '');
+    if (direct) return handleRpc(req, res, ctx, table, faults, direct[1], direct[2]);
     const url = new URL(req.url ?? '/', 'http://x');
     const rpc = /^\/service\/v1\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)$/.exec(url.pathname);
     if (rpc) return handleRpc(req, res, ctx, table, faults, rpc[1], rpc[2]);

@@ -19,6 +19,8 @@ describe('the overlay slot', () => {
     render(<OverlaySlot />);
     act(() => void overlay.show(<Text>第一层</Text>));
     expect(await screen.findByText('第一层')).toBeTruthy();
+    // The host came by a fetch of its own: let its mount finish (its store subscription) first.
+    await act(async () => {});
     let second = 0;
     act(() => void (second = overlay.show(<Text>第二层</Text>)));
     expect(screen.getByText('第二层')).toBeTruthy();

@@ -34,6 +34,45 @@ export function memberByToken(db: DB, token: string): Member | null {
   return row ?? null;
 }
 
+/**
+ * Token lookups of the last moments, by digest: every call of a member checks its token, and the
+ * same few sessions call again and again. An entry lives `TOKEN_CACHE_MS` at most and never past
+ * its token's deadline; ending a member's sessions or changing the member drops its entries at once,
+ * so a revoked token is refused on its very next call. Only digests are kept, as in the database.
+ */
+export const TOKEN_CACHE_MS = 2000;
+const TOKEN_CACHE_SIZE = 1024;
+
+export class TokenCache {
+  private readonly entries = new Map<string, { member: Member; until: number }>();
+
+  constructor(private readonly db: DB) {}
+
+  memberByToken(token: string): Member | null {
+    if (!token) return null;
+    const digest = tokenDigest(token);
+    const now = Date.now();
+    const cached = this.entries.get(digest);
+    if (cached && cached.until > now) return cached.member;
+    if (cached) this.entries.delete(digest);
+    const row = prepared(
+      this.db,
+      `SELECT ${MEMBER_FIELDS}, t.deadline FROM tokens t JOIN members m ON m.id = t.member_id
+         WHERE t.token = ? AND t.deadline > ? AND m.status = 'active'`,
+    ).get(digest, now) as (Member & { deadline: number }) | undefined;
+    if (!row) return null;
+    const { deadline, ...member } = row;
+    if (this.entries.size >= TOKEN_CACHE_SIZE) this.entries.clear();
+    this.entries.set(digest, { member, until: Math.min(now + TOKEN_CACHE_MS, deadline) });
+    return member;
+  }
+
+  /** Drops every entry of the member (its sessions ended, or its row changed). */
+  forget(memberId: number): void {
+    for (const [digest, entry] of this.entries) if (entry.member.id === memberId) this.entries.delete(digest);
+  }
+}
+
 /** The member whose live session holds this IM token, or null. */
 export function memberByImToken(db: DB, imToken: string): (Member & { session: string }) | null {
   if (!imToken) return null;

@@ -35,11 +35,13 @@ export const authModule = defineModule({
         const name = arg.form.name ?? member.name;
         const avatar = arg.form.avatar ?? member.avatar;
         prepared(ctx.db, `UPDATE members SET name = ?, avatar = ? WHERE id = ?`).run(name, avatar, member.id);
+        ctx.server.memberChanged(member.id);
         return { id: member.id, name, avatar };
       }),
       // The account stops being active: no login, no profile, no IM; every session it had ends now.
       cancelAccount: memberRpc(z.unknown(), (ctx, _arg, member) => {
         ctx.db.prepare(`UPDATE members SET status = 'cancelled' WHERE id = ?`).run(member.id);
+        ctx.server.memberChanged(member.id);
         ctx.server.endSessions(member.id);
         return {};
       }),

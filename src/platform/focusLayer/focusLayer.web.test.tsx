@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Pressable, Text, View } from 'react-native';
-import { overlay, OverlayHost } from '@/platform/overlay';
+import { overlay } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { overlayStore } from '@/platform/overlay/store';
 import { FocusLayer } from './index';
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { overlay, OverlayHost } from './index';
+import { overlay } from './index';
+import { OverlayHost } from './OverlayHost';
 import { overlayStore } from './store';
 import { backButton, webBack } from '../backHandler/index.web';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { overlayStore } from '@/platform/overlay/store';
 import { webFiles } from '@/platform/fs/index.web';
 import { fakeAlbum } from '@/platform/album/fake';
@@ -44,12 +44,13 @@ describe('previewImage', () => {
     { current: 'http://cdn.test/b', shown: '图片 2/3' },
     { current: 'http://cdn.test/none', shown: '图片 1/3' },
     { current: undefined, shown: '图片 1/3' },
-  ])('opens on $current at $shown', ({ current, shown }) => {
+  ])('opens on $current at $shown', async ({ current, shown }) => {
     act(() => previewImage({ current, urls: ['http://cdn.test/a', 'http://cdn.test/b', 'http://cdn.test/c'] }));
-    expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+    // The viewer's code comes when a picture is first opened.
+    expect(await screen.findByRole('button', { name: shown })).toBeTruthy();
   });
 
-  it('closes on its cancel action and then reports "previewImage:ok" to success and complete', () => {
+  it('closes on its cancel action and then reports "previewImage:ok" to success and complete', async () => {
     const seen: [string, unknown][] = [];
     act(() =>
       previewImage({
@@ -59,6 +60,7 @@ describe('previewImage', () => {
       }),
     );
     expect(screen.getByLabelText('图片查看器')).toBeTruthy();
+    await screen.findByRole('button', { name: '关闭图片' });
     tap('关闭图片');
     expect(screen.queryByLabelText('图片查看器')).toBeNull();
     expect(seen).toEqual([
@@ -68,8 +70,9 @@ describe('previewImage', () => {
     expect(seen[0][1]).toBe(seen[1][1]);
   });
 
-  it('a tap on the picture closes it too; $prewView opens one picture without a list', () => {
+  it('a tap on the picture closes it too; $prewView opens one picture without a list', async () => {
     act(() => $prewView('http://cdn.test/only'));
+    await screen.findByRole('button', { name: '图片 1/1' });
     tap('图片 1/1');
     expect(screen.queryByLabelText('图片查看器')).toBeNull();
   });

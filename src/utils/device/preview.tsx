@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { overlay, type OverlayKey } from '@/platform/overlay';
 import { FocusLayer } from '@/platform/focusLayer';
@@ -8,7 +8,10 @@ import { randomUuid } from '../text';
 import type { DeviceCallbacks, DeviceFailure } from './callStyle';
 import { downloadFile } from './download';
 import { saveMedia } from './media';
-import { ImageViewer } from './ImageViewer';
+
+// The viewer brings the animation and gesture code, which no first screen needs: it is fetched when
+// a picture is first opened, the black layer showing at once. A failed fetch fails the preview.
+const ImageViewer = lazy(() => import('./ImageViewer').then((m) => ({ default: m.ImageViewer })));
 
 export interface PreviewOptions extends DeviceCallbacks<{ errMsg: string }> {
   current?: string;
@@ -91,7 +94,9 @@ export function previewImage(options: PreviewOptions): void {
     key = overlay.show(
       <FocusLayer label="图片查看器" onEscape={close} style={styles.viewer}>
         <ViewerBoundary onError={failWith}>
-          <ImageViewer urls={urls} index={index} onClose={close} onLongPress={(url) => void saveFromViewer(url)} />
+          <Suspense fallback={null}>
+            <ImageViewer urls={urls} index={index} onClose={close} onLongPress={(url) => void saveFromViewer(url)} />
+          </Suspense>
         </ViewerBoundary>
       </FocusLayer>,
     );

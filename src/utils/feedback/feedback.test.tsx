@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { overlayStore } from '@/platform/overlay/store';
 import { $actionSheet, $alert, $confirm, $message, $toast, DialogCancelled, FALLBACK_TOAST, TOAST_MS } from './index';
 

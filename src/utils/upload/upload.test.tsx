@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { configureSettings } from '@/config';
 import { setFetch } from '../api/httpClient';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { overlayStore } from '@/platform/overlay/store';
 import { fakePicker, pickedPicture, pickedVideo } from '@/platform/picker/fake';
 import type { PickerPort } from '@/platform/picker';

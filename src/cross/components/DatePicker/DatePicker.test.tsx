@@ -1,7 +1,7 @@
 import '../testWindow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { DatePicker, OPEN_DELAY_MS } from './index';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Modal } from './index';
 import { Page } from '../Page';
 import { HeaderBar } from '../Bar/HeaderBar';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { overlayStore } from '@/platform/overlay/store';
 import { backButton, webBack } from '@/platform/backHandler/index.web';
 import { TEXT_AREA_DELAY_MS, TextAreaModal } from '../TextAreaModal';

@@ -243,14 +243,7 @@ export class Swiper extends Component<SwiperProps, State> {
   }
 }
 
-/** One slide: fills its page with its content centred both ways. */
-export function SwiperItem({ style, children, ...rest }: { style?: any; children?: ReactNode; [key: string]: any }) {
-  return (
-    <View {...rest} style={[styles.item, style]}>
-      {children}
-    </View>
-  );
-}
+export { SwiperItem } from './Item';
 
 export default Swiper;
 
@@ -259,7 +252,6 @@ const styles = StyleSheet.create({
   carousel: { flex: 1, overflow: 'hidden' },
   track: { flexDirection: 'row', height: '100%' },
   trackVertical: { flexDirection: 'column', width: '100%' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: DOTS_BOTTOM, flexDirection: 'row', justifyContent: 'center' },
   dotsVertical: { position: 'absolute', top: 0, bottom: 0, right: DOTS_BOTTOM, justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, margin: 3 },

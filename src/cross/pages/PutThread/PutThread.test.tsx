@@ -1,7 +1,7 @@
 import '@/cross/components/testWindow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { overlayStore } from '@/platform/overlay/store';
 import type { Navigation } from '@/utils/navigation';
 import { PutThread, type PutThreadDeps } from './index';

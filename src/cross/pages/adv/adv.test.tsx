@@ -2,7 +2,7 @@ import '@/cross/components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AdvModal } from '.';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { backButton } from '@/platform/backHandler';
 import { $event, EventNames } from '@/utils/event';
 import { setFetch } from '@/utils/api/httpClient';

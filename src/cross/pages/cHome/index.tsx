@@ -5,7 +5,7 @@ import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
 import { CityPicker } from '@/cross/components/CityPicker';
 import { Modal } from '@/cross/components/Modal';
 import { Page } from '@/cross/components/Page';
-import { Swiper, SwiperItem } from '@/cross/components/Swiper';
+import { LazySwiper, SwiperItem } from '@/cross/components/Swiper/lazy';
 import { initImage, initScrollView, initText, initView } from '@/cross/components/View';
 import { colors } from '@/config/theme';
 import { px } from '@/utils/px';
@@ -140,7 +140,7 @@ class CHomeView extends Component<CHomeProps> {
     if (!slides.length) return null;
     return (
       <View className="c-home__banner">
-        <Swiper
+        <LazySwiper
           key={slides.length}
           autoplay
           circular
@@ -163,7 +163,7 @@ class CHomeView extends Component<CHomeProps> {
               </View>
             </SwiperItem>
           ))}
-        </Swiper>
+        </LazySwiper>
       </View>
     );
   }

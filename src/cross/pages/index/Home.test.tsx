@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { observable, runInAction } from 'mobx';
 import { Home, setUnreadCountSource } from '.';
 import { FooterTabBar } from './FooterTabBar';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { $event, EventNames } from '@/utils/event';
 import { setFetch } from '@/utils/api/httpClient';
 import { snsStore } from '@/store';

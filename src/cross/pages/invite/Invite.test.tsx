@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { Invite } from '.';
 import { InviteModel, type InviteDeps } from './InviteModel';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 
 const reply = (qr = 'data:image/png;base64,QR') => ({
   title: '张明邀请你加入Orvanel',

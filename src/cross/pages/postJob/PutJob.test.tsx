@@ -1,7 +1,7 @@
 import '@/cross/components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { overlayStore } from '@/platform/overlay/store';
 import { $service } from '@/utils/api';
 import { $toast } from '@/utils/feedback';
