@@ -156,7 +156,7 @@ describe('a later start', () => {
   it('closes the advert by itself one tick after its countdown ran out', async () => {
     // A record without words of its own is named "广告".
     const { page } = stack;
-    await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', title: '春季公益活动 报名进行中', link: '', time: 1, jiange: 60 } });
+    await stack.hook('storage-put', { key: 'splash', value: { image: '/seed-files/splash.svg', link: '', time: 1, jiange: 60 } });
     try {
       await startAgreed(page);
       await page.getByRole('img', { name: '广告' }).first().waitFor();
