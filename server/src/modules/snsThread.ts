@@ -298,6 +298,8 @@ export const snsThreadModule = defineModule({
       );
       CREATE INDEX IF NOT EXISTS sns_thread_user ON sns_thread(user_id, created_at);
       CREATE INDEX IF NOT EXISTS sns_thread_created ON sns_thread(created_at);
+      CREATE INDEX IF NOT EXISTS sns_thread_category ON sns_thread(category_id, created_at);
+      CREATE INDEX IF NOT EXISTS sns_thread_region ON sns_thread(province, city, created_at);
     `);
   },
   seed(db, ctx) {
