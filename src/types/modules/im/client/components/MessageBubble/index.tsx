@@ -18,10 +18,13 @@ export interface MessageBubbleProps {
   sender?: string;
   onClick?: () => void;
   onLongClick?: () => void;
+  /** The long-press sheet's "删除" as an action of its own for assistive tech. */
+  onDelete?: () => void;
   onClickAvatar?: () => void;
 }
 
 const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: '更多操作' }];
+const DELETE_ACTIONS = [{ name: 'delete', label: '删除' }];
 
 /** The context-menu key or Shift+F10 opens what a long press opens. */
 export function isMenuKey(event: { key?: string; shiftKey?: boolean }): boolean {
@@ -29,7 +32,8 @@ export function isMenuKey(event: { key?: string; shiftKey?: boolean }): boolean 
 }
 
 /** One message on its sender's side: the avatar at the row's end, the bubble beside it. */
-export function MessageBubble({ position, avatar, children, label, mark, tappable = true, sender, onClick, onLongClick, onClickAvatar }: MessageBubbleProps) {
+export function MessageBubble({ position, avatar, children, label, mark, tappable = true, sender, onClick, onLongClick, onDelete, onClickAvatar }: MessageBubbleProps) {
+  const actions = [...(onDelete ? DELETE_ACTIONS : []), ...(onLongClick ? LONG_PRESS_ACTIONS : [])];
   const right = position === 'right';
   const avatarName = sender ? `${sender}的头像` : '头像';
   const face = onClickAvatar ? (
@@ -56,8 +60,15 @@ export function MessageBubble({ position, avatar, children, label, mark, tappabl
       role={tappable ? 'button' : 'article'}
       tabIndex={0}
       accessibilityLabel={label}
-      accessibilityActions={onLongClick ? LONG_PRESS_ACTIONS : undefined}
-      onAccessibilityAction={onLongClick ? (event) => event.nativeEvent.actionName === 'longpress' && onLongClick() : undefined}
+      accessibilityActions={actions.length ? actions : undefined}
+      onAccessibilityAction={
+        actions.length
+          ? (event) => {
+              if (event.nativeEvent.actionName === 'delete') onDelete?.();
+              else if (event.nativeEvent.actionName === 'longpress') onLongClick?.();
+            }
+          : undefined
+      }
     >
       {children}
     </Pressable>

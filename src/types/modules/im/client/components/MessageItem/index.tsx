@@ -28,6 +28,8 @@ export interface MessageItemProps {
   message: ImMessage;
   onClick?: () => void;
   onLongClick?: () => void;
+  /** Deletes the message: the long-press sheet's entry, offered as an accessibility action too. */
+  onDelete?: () => void;
   /** A failed message: its mark sends it again. */
   onResend?: () => void;
   /** The IM store; the page hands it over. */
@@ -190,7 +192,7 @@ class MessageItemView extends Component<MessageItemProps> {
   }
 
   render() {
-    const { message, onClick, onLongClick, onResend, source } = this.props;
+    const { message, onClick, onLongClick, onDelete, onResend, source } = this.props;
     const failed = message.status === 'fail';
     const face = (
       <View className="message-item__fail M-center-all">
@@ -228,6 +230,7 @@ class MessageItemView extends Component<MessageItemProps> {
         mark={mark}
         onClick={onClick}
         onLongClick={onLongClick}
+        onDelete={onDelete}
       >
         {this.renderContent(message)}
       </MessageBubble>

@@ -251,6 +251,16 @@ describe('ChatModel taps and long presses', () => {
     t.model.onLongClickMsg(tag(1) as unknown as ImMessage, 0);
     expect(t.deps.actionSheet).not.toHaveBeenCalled();
   });
+
+  it('the delete action of a message deletes it without the sheet; a time tag has none', () => {
+    const one = msg(3);
+    const t = setup([tag(3), one]);
+    t.model.deleteMsg(one, 1);
+    expect(t.deps.actionSheet).not.toHaveBeenCalled();
+    expect(t.messages.deleteMsg).toHaveBeenCalledWith(one, 1);
+    t.model.deleteMsg(tag(3) as unknown as ImMessage, 0);
+    expect(t.messages.deleteMsg).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('ChatModel settings and closing', () => {

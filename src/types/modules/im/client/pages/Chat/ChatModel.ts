@@ -212,8 +212,13 @@ export class ChatModel {
   onLongClickMsg(message: ImMessage, index: number): void {
     if (!isMessage(message)) return;
     this.deps.actionSheet(DELETE_SHEET).then((choice) => {
-      if (choice === 0) this.deps.messages.deleteMsg(message, index);
+      if (choice === 0) this.deleteMsg(message, index);
     }, ignore);
+  }
+
+  /** The sheet's "删除", also offered to assistive tech as an action of the message itself. */
+  deleteMsg(message: ImMessage, index: number): void {
+    if (isMessage(message)) this.deps.messages.deleteMsg(message, index);
   }
 
   /** The failed message goes again; the mark clears once the server has it. */

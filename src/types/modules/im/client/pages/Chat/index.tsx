@@ -91,7 +91,7 @@ class ChatPage extends Component<ChatProps> {
   private readonly rows: MessageRowSource;
   private input = createRef<MessageInput>();
   // One pair of handlers per message, so rows already drawn keep their props as the list grows.
-  private handlers = new WeakMap<ImMessage, { onClick: () => void; onLongClick: () => void; onResend: () => void }>();
+  private handlers = new WeakMap<ImMessage, { onClick: () => void; onLongClick: () => void; onResend: () => void; onDelete: () => void }>();
   private stopWatching: IReactionDisposer | null = null;
 
   constructor(props: ChatProps) {
@@ -134,6 +134,7 @@ class ChatPage extends Component<ChatProps> {
         onClick: () => this.model.onClickMsg(message),
         onLongClick: () => this.model.onLongClickMsg(message, this.deps.im.currentSessionMsgs.indexOf(message)),
         onResend: () => this.model.resend(message),
+        onDelete: () => this.model.deleteMsg(message, this.deps.im.currentSessionMsgs.indexOf(message)),
       };
       this.handlers.set(message, pair);
     }
@@ -144,12 +145,13 @@ class ChatPage extends Component<ChatProps> {
 
   private renderEntry = ({ item }: ListRenderItemInfo<ChatEntry>) => {
     if (isTimeTag(item)) return <TimeTagRow text={item.text} />;
-    const { onClick, onLongClick, onResend } = this.handlersOf(item);
+    const { onClick, onLongClick, onResend, onDelete } = this.handlersOf(item);
     return (
       <MessageItem
         message={item}
         onClick={onClick}
         onLongClick={onLongClick}
+        onDelete={onDelete}
         onResend={item.status === 'fail' ? onResend : undefined}
         source={this.rows}
         navigation={this.props.navigation}
