@@ -1,12 +1,9 @@
 // The 编辑/删除 sheet on a member's own row of a list, shared by the boards that have one.
+import { errmsgOf } from './api/errmsg';
+
+export { errmsgOf };
 
 export const ROW_ACTIONS = ['编辑', '删除', '取消'];
-
-/** The `errmsg` of a refused call, when it has one to show. */
-export function errmsgOf(failure: unknown): string | undefined {
-  const errmsg = failure && typeof failure === 'object' ? (failure as { errmsg?: unknown }).errmsg : undefined;
-  return typeof errmsg === 'string' && errmsg !== '' ? errmsg : undefined;
-}
 
 export interface RowActionDeps {
   /** The index tapped; a rejection is no choice. */

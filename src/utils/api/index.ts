@@ -49,6 +49,9 @@ export function listRequest<F = Record<string, unknown>>(currentPage: number, pa
 
 export const networkError = (): NetworkError => ({ network_error: true });
 
+export { errmsgOf } from './errmsg';
+
+
 export function isNetworkError(value: unknown): value is NetworkError {
   return !!value && typeof value === 'object' && (value as NetworkError).network_error === true;
 }

@@ -1,3 +1,4 @@
+import { errmsgOf } from '@/utils/api/errmsg';
 import { authStore } from '@/store/modules/auth';
 import { snsStore, type FollowState } from '@/store/modules/sns';
 import { $confirm, $toast } from '@/utils/feedback';
@@ -19,10 +20,8 @@ const appDeps: FollowToggleDeps = {
 };
 
 /** The text of a refusal worth showing; a transport failure has none. */
-export function errorText(error: unknown): string | undefined {
-  const errmsg = error && typeof error === 'object' ? (error as { errmsg?: unknown }).errmsg : undefined;
-  return typeof errmsg === 'string' && errmsg ? errmsg : undefined;
-}
+/** The refusal's own text, when a failed call carries one. */
+export const errorText = errmsgOf;
 
 /** Toasts a refusal's `errmsg` when it has one; anything else passes silently. */
 export function toastError(error: unknown, toast: (text: string) => void = $toast): void {

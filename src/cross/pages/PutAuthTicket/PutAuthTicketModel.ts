@@ -1,4 +1,5 @@
 import type { ServiceCall } from '@/utils/api';
+import { errmsgOf } from '@/utils/api/errmsg';
 import { makeAutoObservable } from 'mobx';
 import { Store } from '@/cross/components/Form';
 import type { Navigation } from '@/utils/navigation';
@@ -30,10 +31,7 @@ const isRecord = (value: unknown): value is Record<string, any> => !!value && ty
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The server's message of a refused call; a transport failure has none. */
-export function errmsgOf(failure: unknown): string | undefined {
-  const errmsg = isRecord(failure) ? failure.errmsg : undefined;
-  return typeof errmsg === 'string' && errmsg !== '' ? errmsg : undefined;
-}
+export { errmsgOf };
 
 /** One certification ticket's form: the applicant's, or a reviewer's with the decision. */
 export class PutAuthTicketModel {

@@ -1,4 +1,5 @@
 import type { ServiceCall } from '@/utils/api';
+import { errmsgOf } from '@/utils/api/errmsg';
 import { makeAutoObservable } from 'mobx';
 import type { Navigation } from '@/utils/navigation';
 import type { AuthTicket } from '@/utils/entity/authTicket';
@@ -38,10 +39,6 @@ export interface WorktopInputs {
 const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The server's message of a refused call; a transport failure has none. */
-const errmsgOf = (failure: unknown) => {
-  const errmsg = isRecord(failure) ? failure.errmsg : undefined;
-  return typeof errmsg === 'string' && errmsg !== '' ? errmsg : undefined;
-};
 
 /** The institution workbench: the list's filter, the ticks, the review and the notices. */
 export class WorktopModel {

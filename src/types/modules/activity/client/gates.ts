@@ -11,7 +11,4 @@ export function holdsCertification(profile: ISnsProfile | null | undefined, kind
 }
 
 /** The text of a refusal worth showing; a transport failure has none. */
-export function errmsgOf(failure: unknown): string | undefined {
-  const errmsg = failure && typeof failure === 'object' ? (failure as { errmsg?: unknown }).errmsg : undefined;
-  return typeof errmsg === 'string' && errmsg !== '' ? errmsg : undefined;
-}
+export { errmsgOf } from '@/utils/api/errmsg';

@@ -1,3 +1,4 @@
+import { errmsgOf } from '@/utils/api/errmsg';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { ConnectionState, ImClient, ImClientConfig } from '../ImClient';
 import type { InnerAudioContextLike } from '../deps';
@@ -60,8 +61,6 @@ export interface ImStoreDeps {
 export type SessionLoad = 'idle' | 'loading' | 'ready' | 'failed';
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-const errmsgOf = (error: unknown) =>
-  error && typeof error === 'object' && typeof (error as { errmsg?: unknown }).errmsg === 'string' ? (error as { errmsg: string }).errmsg : '';
 
 export class ImStore {
   user: ImUser | null = null;
@@ -190,7 +189,7 @@ export class ImStore {
 
   private onSessionLoad(error?: unknown): void {
     this.sessionLoad = error ? 'failed' : 'ready';
-    this.sessionLoadError = error ? errmsgOf(error) : '';
+    this.sessionLoadError = error ? (errmsgOf(error) ?? '') : '';
   }
 
   /** The member asks again after a failed load; what is shown stays until the new page comes. */
