@@ -6,6 +6,7 @@ import { Errno, RpcError } from '../core/errors';
 import { lateRpc, listArg, rpcByShape, z } from '../core/route';
 import { memberByPhone } from '../core/members';
 import { timeAgo } from '../core/timeago';
+import { prepared } from '../core/statements';
 import { putFile } from './files';
 import { SCENES, scenePng } from './demoMedia';
 import { threadListFilter, threadListWhere } from './snsThreadFilters';
@@ -47,14 +48,13 @@ const BADGE_ORDER = ['team', 'zhiyuan', 'canji', 'realname'];
 
 /** An author's name, avatar and badge as every content row shows them. */
 export function authorOf(db: DB, userId: number): { user_name: string; user_avatar: string; auth_type: string } {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(NULLIF(p.nick, ''), m.name, '') AS user_name, COALESCE(NULLIF(p.avatar, ''), m.avatar, '') AS user_avatar
-       FROM members m LEFT JOIN sns_profiles p ON p.user_id = m.id WHERE m.id = ?`,
-    )
-    .get(userId) as { user_name: string; user_avatar: string } | undefined;
+  const row = prepared(
+    db,
+    `SELECT COALESCE(NULLIF(p.nick, ''), m.name, '') AS user_name, COALESCE(NULLIF(p.avatar, ''), m.avatar, '') AS user_avatar
+     FROM members m LEFT JOIN sns_profiles p ON p.user_id = m.id WHERE m.id = ?`,
+  ).get(userId) as { user_name: string; user_avatar: string } | undefined;
   const approved = new Set(
-    (db.prepare(`SELECT type FROM member_certifications WHERE user_id = ? AND status = 'check_success'`).all(userId) as Array<{ type: string }>).map(
+    (prepared(db, `SELECT type FROM member_certifications WHERE user_id = ? AND status = 'check_success'`).all(userId) as Array<{ type: string }>).map(
       (cert) => cert.type,
     ),
   );
@@ -63,7 +63,7 @@ export function authorOf(db: DB, userId: number): { user_name: string; user_avat
 
 function marked(db: DB, table: 'sns_likes' | 'sns_favorites', viewer: number | null, itemType: number, itemId: number): number {
   if (!viewer) return 0;
-  return db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND item_type = ? AND item_id = ?`).get(viewer, itemType, itemId) ? 1 : 0;
+  return prepared(db, `SELECT 1 FROM ${table} WHERE user_id = ? AND item_type = ? AND item_id = ?`).get(viewer, itemType, itemId) ? 1 : 0;
 }
 
 function imagesOf(text: string): string[] {
@@ -89,7 +89,7 @@ export function threadView(db: DB, row: ThreadRow, viewer: number | null, now = 
 }
 
 export function threadRow(db: DB, id: number): ThreadRow | undefined {
-  return db.prepare(`SELECT * FROM sns_thread WHERE id = ?`).get(id) as ThreadRow | undefined;
+  return prepared(db, `SELECT * FROM sns_thread WHERE id = ?`).get(id) as ThreadRow | undefined;
 }
 
 /** Whether a member may see the thread: published, or the author's own draft. */
@@ -126,8 +126,8 @@ function listThreads(ctx: RpcContext, arg: z.output<typeof listThreadsArg>) {
   const pageSize = Math.min(arg?.pageSize ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   const offset = ((arg?.currentPage ?? 1) - 1) * pageSize;
   const { where, params } = threadListWhere(arg?.filterForm ?? {}, viewer);
-  const rows = ctx.db
-    .prepare(`SELECT t.* FROM sns_thread t WHERE ${where.join(' AND ')} ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset`)
+  // The clause is built from the filter's known pieces only, so the statements stay few.
+  const rows = prepared(ctx.db, `SELECT t.* FROM sns_thread t WHERE ${where.join(' AND ')} ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: pageSize, offset }) as ThreadRow[];
   const now = Date.now();
   return rows.map((row) => threadView(ctx.db, row, viewer, now));
