@@ -25,8 +25,31 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * A build is always a production build, whatever NODE_ENV the process asking for it carries: Vitest,
+ * which runs the journeys' set-up, sets "test", and Vite would then compile development JSX, pick
+ * packages' development exports and ship React's development build. Vite reads NODE_ENV while it
+ * resolves the config; the caller's value is put back once that is done.
+ */
+function productionBuild(): Plugin {
+  let before: string | undefined;
+  return {
+    name: 'production-build',
+    apply: 'build',
+    config() {
+      before = process.env.NODE_ENV;
+      process.env.NODE_ENV = 'production';
+      return { define: { __DEV__: 'false', 'process.env.NODE_ENV': JSON.stringify('production') } };
+    },
+    configResolved() {
+      if (before === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = before;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [precompress()],
+  plugins: [productionBuild(), precompress()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

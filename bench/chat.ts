@@ -87,7 +87,8 @@ async function arriveOnce(page: Page) {
     let inserted = 0;
     const seen = new Promise<void>((done) => {
       const watcher = new MutationObserver(() => {
-        if (!document.querySelector(`[aria-label="${text}"]`)) return;
+        // A bubble is named with its sender and time before the text.
+        if (!document.querySelector(`[role="article"][aria-label$="：${text}"]`)) return;
         inserted = performance.now();
         watcher.disconnect();
         done();
@@ -113,7 +114,7 @@ async function arriveOnce(page: Page) {
     await seen;
     const ms = inserted - started;
     await (window as any).__frames();
-    return { ms, mounted: document.querySelectorAll('[aria-label^="消息 "]').length, held: imStore.currentSessionMsgs.length };
+    return { ms, mounted: document.querySelectorAll('[role="article"][aria-label*="：消息 "]').length, held: imStore.currentSessionMsgs.length };
   });
 }
 

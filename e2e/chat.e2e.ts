@@ -28,6 +28,18 @@ const bubble = (page: Page, text: string) => page.getByRole('article', { name: n
 
 const badgeOf = async (page: Page) => Number((await page.getByRole('tab', { name: /消息/ }).innerText()).match(/\d+/)?.[0] ?? 0);
 
+/** The texts of the open chat's text bubbles in page order, which is the order a screen reader and Tab meet them. */
+const bubbleTexts = (page: Page) =>
+  page
+    .getByRole('article')
+    .evaluateAll((nodes) => nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(/^.+，\d\d:\d\d：/, '')));
+
+/** Whether the bubble lies wholly inside the message list's visible box. */
+async function inView(page: Page, text: string) {
+  const [list, box] = await Promise.all([page.getByLabel('消息列表').boundingBox(), bubble(page, text).boundingBox()]);
+  return !!list && !!box && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
+}
+
 async function longPress(page: Page, text: string) {
   const box = await bubble(page, text).boundingBox();
   if (!box) throw new Error(`no message ${text}`);
@@ -72,6 +84,12 @@ describe('a chat between two members', () => {
     // The chat opened on one page of history, drawn whole: the oldest message is not in it.
     expect(histories).toHaveLength(1);
     expect(await bubble(a, '旧消息1').count()).toBe(0);
+    // The page reads as written, oldest first, and opens on the newest message.
+    const order = await bubbleTexts(a);
+    expect(order.filter((text) => text.startsWith('旧消息')).map((text) => Number(text.slice(3)))).toEqual(
+      Array.from({ length: 20 }, (_, at) => at + 6),
+    );
+    await expect.poll(() => inView(a, '旧消息25')).toBe(true);
 
     // Text with an emotion picked on the board.
     await a.getByLabel('说点什么吧...').fill('你好');
@@ -104,6 +122,9 @@ describe('a chat between two members', () => {
     // B replies; A sees it while the chat is open.
     await send(b, '收到，谢谢');
     await bubble(a, '收到，谢谢').waitFor();
+    // A reply to a member reading the newest message comes into view at the bottom, last in the page.
+    await expect.poll(() => inView(a, '收到，谢谢')).toBe(true);
+    expect((await bubbleTexts(a)).at(-1)).toBe('收到，谢谢');
 
     // A long-presses its own text and deletes it.
     await longPress(a, typed);
@@ -119,10 +140,22 @@ describe('a chat between two members', () => {
     await expect
       .poll(async () => {
         await a.mouse.wheel(0, -600);
-        return bubble(a, '旧消息1').count();
+        return histories.length;
       })
-      .toBeGreaterThan(0);
-    expect(histories.length).toBeGreaterThan(1);
+      .toBeGreaterThan(1);
+    // The older page comes in above: what was being read stays in view, and the page still reads in order.
+    await expect.poll(() => bubble(a, '旧消息1').count()).toBeGreaterThan(0);
+    expect(await inView(a, '旧消息6')).toBe(true);
+    expect((await bubbleTexts(a)).filter((text) => text.startsWith('旧消息')).slice(0, 6)).toEqual(
+      ['旧消息1', '旧消息2', '旧消息3', '旧消息4', '旧消息5', '旧消息6'],
+    );
     await bubble(a, '好的，到时候见！').waitFor({ state: 'attached' });
+
+    // While A reads the history, a new message is added at the bottom and the view does not move.
+    const reading = await bubble(a, '旧消息6').boundingBox();
+    await send(b, '在吗？');
+    await expect.poll(() => a.evaluate(() => (window as any).__app.im.imStore.currentSessionMsgs[0]?.text)).toBe('在吗？');
+    await a.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await bubble(a, '旧消息6').boundingBox()).toEqual(reading);
   });
 });

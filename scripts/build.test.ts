@@ -48,6 +48,16 @@ describe('the web build', () => {
     expect(namesIn(production)).toEqual([]);
   });
 
+  it.each([
+    ['production', () => production],
+    ['test', () => testing],
+  ])('the %s build ships React\'s production code, even when built from a test run', (_name, dir) => {
+    // React's development build carries its owner-stack helper; Vitest, running this, sets NODE_ENV=test.
+    const assets = join(dir(), 'assets');
+    const dev = readdirSync(assets).filter((file) => file.endsWith('.js') && readFileSync(join(assets, file), 'latin1').includes('react_stack_bottom_frame'));
+    expect(dev).toEqual([]);
+  });
+
   it('holds them in the test build the journeys use', () => {
     expect(namesIn(testing)).toEqual(expect.arrayContaining(['__Probe', '__Kit', '__ListDemo', '__Pickers', '__app', 'demo_list']));
   });

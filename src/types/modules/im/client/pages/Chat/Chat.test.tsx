@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { observable, observableRef, runInAction } from 'mobx';
+import { observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import type { ImMessage } from '@/types/modules/im/client/records';
 import type { ChatEntry } from '@/types/modules/im/client/store';
 import { MessageItem, type MessageRowSource } from '@/types/modules/im/client/components/MessageItem';
@@ -110,16 +110,47 @@ describe('Chat', () => {
     expect(t.im.resetCurrSession).toHaveBeenCalledWith('p2p-im2');
   });
 
-  it.each([[50], [5000]])('a new message in a chat of %i draws one row and leaves the drawn rows alone', (count) => {
+  it.each([[50], [5000]])('a chat of %i opens on its newest page, oldest at the top, and a new message redraws no row', (count) => {
     const entries = Array.from({ length: count }, (_, at) => message(count - at));
     const drawn = vi.spyOn(MessageItem.prototype as unknown as { renderContent: () => unknown }, 'renderContent');
     const t = setup(entries);
     const first = drawn.mock.calls.length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(200);
+    // Drawn in reading order: the store's newest-first list runs upward on screen and in the page.
+    const shown = screen.getAllByText(/^第\d+条$/).map((node) => Number(node.textContent!.slice(1, -1)));
+    expect(shown).toEqual([...shown].sort((x, y) => x - y));
+    expect(shown[shown.length - 1]).toBe(count);
+    expect(shown[0]).toBe(count - 39);
     drawn.mockClear();
     act(() => runInAction(() => t.im.currentSessionMsgs.unshift(message(count + 1))));
-    expect(screen.getByText(`第${count + 1}条`)).toBeTruthy();
-    expect(drawn.mock.calls.length).toBe(1);
+    const redrawn = drawn.mock.contexts.map((row) => (row as { props: { message: ImMessage } }).props.message._id);
+    expect(redrawn.filter((id) => id !== `m${count + 1}`)).toEqual([]);
+    drawn.mockRestore();
+  });
+
+  it('scrolling up to the oldest drawn row shows the held rows a page at a time, then asks the store for older', () => {
+    const t = setup(Array.from({ length: 70 }, (_, at) => message(70 - at)));
+    const page = t.page.current as unknown as { showOlder: () => void };
+    const oldestShown = () => Number(screen.getAllByText(/^第\d+条$/)[0].textContent!.slice(1, -1));
+    expect(oldestShown()).toBe(31);
+    const seen = [];
+    for (let step = 0; step < 3; step += 1) {
+      act(() => page.showOlder());
+      seen.push(oldestShown());
+    }
+    expect(seen).toEqual([11, 1, 1]);
+    expect(t.messages.getLocalMsgs).toHaveBeenCalledTimes(1);
+    // The older page the store brings is shown as it comes, above what is drawn.
+    act(() => runInAction(() => t.im.currentSessionMsgs.push(message(0))));
+    expect(screen.getByText('第0条')).toBeTruthy();
+  });
+
+  it('rows replaced as a whole, not grown at one end, are drawn again from the newest page', () => {
+    const t = setup(Array.from({ length: 30 }, (_, at) => message(30 - at)));
+    act(() => runInAction(() => (t.im.currentSessionMsgs as IObservableArray<ChatEntry>).replace(Array.from({ length: 500 }, (_, at) => message(1000 - at)))));
+    const shown = screen.getAllByText(/^第\d+条$/).map((node) => Number(node.textContent!.slice(1, -1)));
+    expect(shown.at(-1)).toBe(1000);
+    expect(shown).not.toContain(30);
   });
 });

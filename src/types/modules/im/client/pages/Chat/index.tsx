@@ -1,10 +1,11 @@
 import { Component, createRef, memo } from 'react';
-import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type LayoutChangeEvent, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { reaction, type IReactionDisposer } from 'mobx';
 import { observer } from 'mobx-react';
 import { HeaderBar, Page, SafeView, initImage, initText, initView } from '@/cross/components';
 import { Icon } from '@/cross/components/Icon';
 import { keyboard } from '@/platform/keyboard';
+import { scrollIntent } from '@/platform/scrollIntent';
 import { $actionSheet, $prewView } from '@/utils/feedback';
 import { $chooseImage, $chooseVideo } from '@/utils/upload';
 import { $src, randomUuid } from '@/utils/text';
@@ -90,6 +91,24 @@ class ChatPage extends Component<ChatProps> {
   private readonly deps: ChatDeps;
   private readonly rows: MessageRowSource;
   private input = createRef<MessageInput>();
+  private list: FlatList<ChatEntry> | null = null;
+  private unwatchList: (() => void) | null = null;
+  // The member is at the newest message: what arrives, and a list made shorter by a board, keep it in view.
+  private atEnd = true;
+  // When the member last touched, wheeled, keyed or focused into the list: scrolling soon after is theirs.
+  private intentAt = -Infinity;
+  private contentHeight = 0;
+  private listHeight = 0;
+  // The list draws the newest rows held, not all of them: it opens at its end at once however long the
+  // chat, and `hidden` oldest rows join a page at a time as the member scrolls up to them. Once all are
+  // shown (`all`), older pages from the store come in as they arrive.
+  private hidden = 0;
+  private all = false;
+  // The oldest and newest row held, and how many, at the last drawing. When both ends change, the rows were
+  // replaced, not grown at one end, and the list is drawn anew (`generation`) from the newest.
+  private ends: [string, string] | null = null;
+  private held = 0;
+  private generation = 0;
   // One pair of handlers per message, so rows already drawn keep their props as the list grows.
   private handlers = new WeakMap<ImMessage, { onClick: () => void; onLongClick: () => void; onResend: () => void; onDelete: () => void }>();
   private stopWatching: IReactionDisposer | null = null;
@@ -121,6 +140,7 @@ class ChatPage extends Component<ChatProps> {
   }
 
   componentWillUnmount(): void {
+    this.setList(null);
     this.stopWatching?.();
     this.stopWatching = null;
     this.model.input = null;
@@ -159,8 +179,79 @@ class ChatPage extends Component<ChatProps> {
     );
   };
 
-  private handleScroll = (): void => {
+  private placeRows(rows: ChatEntry[]): ChatEntry[] {
+    if (rows.length === 0) {
+      this.ends = null;
+      this.held = 0;
+      return rows;
+    }
+    const ends: [string, string] = [this.keyOf(rows[0], 0), this.keyOf(rows[rows.length - 1], rows.length - 1)];
+    if (!this.ends || (this.ends[0] !== ends[0] && this.ends[1] !== ends[1])) {
+      this.generation += 1;
+      this.hidden = Math.max(0, rows.length - TAIL_ROWS);
+      this.all = false;
+      this.atEnd = true;
+    } else if (ends[0] !== this.ends[0] && !this.all) {
+      // Older rows came in at the top while part is still hidden: they wait with it.
+      this.hidden += Math.max(0, rows.length - this.held);
+    }
+    this.hidden = Math.min(this.hidden, rows.length - 1);
+    this.ends = ends;
+    this.held = rows.length;
+    return this.hidden > 0 ? rows.slice(this.hidden) : rows;
+  }
+
+  private showOlder = (): void => {
+    // Near the oldest row only because the list has not yet been brought to its end: nothing to show.
+    if (this.atEnd && this.contentHeight - this.listHeight > END_THRESHOLD * this.listHeight) return;
+    if (this.hidden > 0) {
+      this.hidden = Math.max(0, this.hidden - PAGE_ROWS);
+      this.forceUpdate();
+      return;
+    }
+    this.all = true;
+    this.model.loadPrevMsg();
+  };
+
+  private setList = (list: FlatList<ChatEntry> | null): void => {
+    this.unwatchList?.();
+    this.unwatchList = null;
+    this.list = list;
+    if (list) this.unwatchList = scrollIntent.watch(list.getScrollableNode(), this.markIntent);
+  };
+
+  private markIntent = (): void => {
+    this.intentAt = this.deps.now();
+  };
+
+  private handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK) {
+      this.atEnd = true;
+      return;
+    }
+    if (this.deps.now() - this.intentAt > INTENT_MS) {
+      // The list settling as rows are measured, or the app's own scroll falling short of a grown end.
+      this.keepEnd();
+      return;
+    }
+    // The member scrolls into the history: stop following the end, and the boards close.
+    this.atEnd = false;
     this.model.closeBoards();
+  };
+
+  private keepEnd = (): void => {
+    if (this.atEnd) this.list?.scrollToEnd({ animated: false });
+  };
+
+  private handleContentSize = (_width: number, height: number): void => {
+    this.contentHeight = height;
+    this.keepEnd();
+  };
+
+  private handleListLayout = (event: LayoutChangeEvent): void => {
+    this.listHeight = event.nativeEvent.layout.height;
+    this.keepEnd();
   };
 
   private renderInputRow() {
@@ -211,6 +302,9 @@ class ChatPage extends Component<ChatProps> {
   render() {
     const { model } = this;
     const entries = this.deps.im.currentSessionMsgs.slice();
+    // The store holds the newest first; the list runs as the screen reads, oldest at the top, so a
+    // screen reader and Tab meet the messages in the order they were written.
+    const rows = this.placeRows(entries.slice().reverse());
     return (
       <Page {...this.props} statusBarMode="dark" keyboard className="qz-chat">
         <HeaderBar
@@ -226,15 +320,26 @@ class ChatPage extends Component<ChatProps> {
         <IncomingAnnouncer entries={entries} source={this.rows} />
         <View className="qz-chat__body M-flex-item">
           <FlatList
-            inverted
+            key={this.generation}
+            ref={this.setList}
             style={styles['qz-chat__list']}
-            data={entries}
+            contentContainerStyle={styles['qz-chat__rows']}
+            data={rows}
             keyExtractor={this.keyOf}
             renderItem={this.renderEntry}
-            onEndReached={model.loadPrevMsg}
-            onEndReachedThreshold={END_THRESHOLD}
+            initialNumToRender={TAIL_ROWS}
+            onStartReached={this.showOlder}
+            onStartReachedThreshold={END_THRESHOLD}
+            // Older pages come in above what is read: the rows in view stay where they are (the browser's
+            // scroll anchoring does this on the web).
+            maintainVisibleContentPosition={KEEP_POSITION}
+            onContentSizeChange={this.handleContentSize}
+            onLayout={this.handleListLayout}
             windowSize={WINDOW_SIZE}
+            // A row that arrives is drawn at once, not in the list's next batch.
+            updateCellsBatchingPeriod={0}
             onScroll={this.handleScroll}
+            onScrollBeginDrag={this.markIntent}
             scrollEventThrottle={100}
             ListHeaderComponent={<View className="qz-chat__spacer" />}
             ListFooterComponent={<View className="qz-chat__spacer" />}
@@ -266,8 +371,17 @@ export const Chat = observer(ChatPage);
 export default Chat;
 
 const hidden = { display: 'none' };
-// Older messages are asked for only once the list is scrolled close to its far end.
+// Older messages are asked for only once the list is scrolled close to its oldest end.
 const END_THRESHOLD = 0.2;
+// Within this distance of the bottom the member counts as reading the newest message.
+const END_SLACK = 32;
+// How long after an input of the member's a scroll counts as theirs.
+const INTENT_MS = 1000;
+// One page of history, as the message store loads it.
+const PAGE_ROWS = 20;
+// Rows drawn when a chat opens: two pages, a few screens.
+const TAIL_ROWS = 2 * PAGE_ROWS;
+const KEEP_POSITION = { minIndexForVisible: 0 };
 // Rows are kept drawn this many screens around the visible one; a long chat mounts no more than a short one.
 const WINDOW_SIZE = 7;
 
@@ -275,6 +389,8 @@ const styles: Record<string, any> = {
   'qz-chat': { backgroundColor: '#1a1a1a' },
   'qz-chat__body': { backgroundColor: '#1a1a1a' },
   'qz-chat__list': { flex: 1, backgroundColor: '#1a1a1a' },
+  // A short chat sits at the bottom, next to the input, as a long one does.
+  'qz-chat__rows': { flexGrow: 1, justifyContent: 'flex-end' },
   'qz-chat__spacer': { height: 20 },
   'qz-chat__settings': { height: 88, paddingLeft: 24, paddingRight: 24, alignItems: 'center', justifyContent: 'center' },
   'qz-chat__time': { paddingTop: 16, paddingBottom: 8 },
