@@ -49,7 +49,8 @@ export function invitePoster(nick: string, avatarUrl: string, qrUrl: string) {
     debug: false,
     preload: true,
     blocks: [
-      { x: 0, y: 0, width: 750, height: 420, backgroundColor: '#ff6666' },
+      // The accent's darker shade under white text, and muted grey on white, keep 4.5:1.
+      { x: 0, y: 0, width: 750, height: 420, backgroundColor: '#D32F2F' },
       { x: 30, y: 300, width: 690, height: 760, backgroundColor: '#fff', borderRadius: 20 },
     ],
     texts: [
@@ -57,7 +58,7 @@ export function invitePoster(nick: string, avatarUrl: string, qrUrl: string) {
       { x: 60, y: 170, text: '身边的社区活动与服务', fontSize: 30, color: '#fff' },
       { x: 210, y: 340, width: 480, text: nick, fontSize: 36, fontWeight: 'bold', color: '#333', lineNum: 1 },
       { x: 210, y: 392, text: `邀请你加入${PRODUCT}`, fontSize: 28, color: '#666' },
-      { x: 60, y: 960, width: 630, text: `长按识别二维码 加入${PRODUCT}`, fontSize: 28, color: '#999', textAlign: 'center' },
+      { x: 60, y: 960, width: 630, text: `长按识别二维码 加入${PRODUCT}`, fontSize: 28, color: '#707070', textAlign: 'center' },
     ],
     images: [
       { url: avatarUrl, x: 60, y: 320, width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: '#fff' },
