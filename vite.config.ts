@@ -83,6 +83,9 @@ export default defineConfig({
             { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: ['$initial'], priority: 3 },
             { name: 'navigation', test: /node_modules[\\/]@react-navigation[\\/]/, tags: ['$initial'], priority: 2 },
             { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 1 },
+            // The app's own first-screen code as one chunk: a score of small ones would each carry
+            // a request and a compression window of their own.
+            { name: 'app', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 0 },
           ],
         },
       },

@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, CardStyleInterpolators } from './stack';
+import type { NavigationState } from '@react-navigation/core';
+import { createStackNavigator, CardStyleInterpolators, NavigationContainer } from './stack';
 import { navigationRef, markNavigationReady, takeInitialReplace, type PageAddress, type RootStackParamList } from '../utils/navigation';
 import { backButton } from '../platform/backHandler';
 import { historySync } from '../platform/historySync';

@@ -1,5 +1,4 @@
 import { Home } from '../cross/pages/index';
-import { Sessions, SessionInfo } from '../types/modules/im/client/pages';
 import { CHome } from '../cross/pages/cHome';
 import { setHomePanes } from '../cross/pages/index/panes';
 import { lazyPage, type PageEntry } from './lazyPage';
@@ -18,8 +17,8 @@ export const PageRegistry: Record<string, PageEntry> = {
   AdvModal: lazyPage(() => import('../cross/pages/adv').then((m) => m.AdvModal)),
   Login: lazyPage(() => import('../cross/pages/login').then((m) => m.Login)),
   Register: lazyPage(() => import('../cross/pages/register').then((m) => m.Register)),
-  Sessions,
-  SessionInfo,
+  Sessions: lazyPage(() => import('../types/modules/im/client/pages/Sessions').then((m) => m.Sessions)),
+  SessionInfo: lazyPage(() => import('../types/modules/im/client/pages/SessionInfo').then((m) => m.SessionInfo)),
   SearchPage: lazyPage(() => import('../cross/pages/searchPage').then((m) => m.SearchPage)),
   Topic: lazyPage(() => import('../cross/pages/topic').then((m) => m.Topic)),
   Chat: lazyPage(() => import('../types/modules/im/client/pages/Chat').then((m) => m.Chat)),

@@ -1,7 +1,3 @@
-import { bindImClientDeps } from '../types/modules/im/client/deps';
-import { $uploadBigFile } from '../utils/upload';
-import { imgScaling } from '../utils/device';
-import { bindImToLogin, imStore } from '../types/modules/im/client/store';
 import { authStore } from '../store/modules/auth';
 import { $event } from '../utils/event';
 import { Client } from '../config';
@@ -10,6 +6,27 @@ import { MePane } from '../cross/pages/cMe/pane';
 
 // Services that lower layers take late, so that they never import upward.
 export function bindAppServices(): void {
+  // Home's third pane is the Me tab.
+  setHomePanes({ me: MePane });
+}
+
+/**
+ * The IM (its client, stores and the session list) is not needed to draw the first screen: it loads
+ * once the page host has drawn and then binds itself. A login that finished before then connects at
+ * once; the messages tab and its badge follow as soon as it is here.
+ */
+let imStarted = false;
+
+export async function startIm(): Promise<void> {
+  if (imStarted) return;
+  const [{ bindImClientDeps }, { bindImToLogin, imStore }, { Sessions }, { $uploadBigFile }, { imgScaling }] = await Promise.all([
+    import('../types/modules/im/client/deps'),
+    import('../types/modules/im/client/store'),
+    import('../types/modules/im/client/pages/Sessions'),
+    import('../utils/upload'),
+    import('../utils/device/imgScaling'),
+  ]);
+  imStarted = true;
   bindImClientDeps({
     upload: $uploadBigFile,
     scale: (width, height, maxWidth, maxHeight) => {
@@ -19,8 +36,17 @@ export function bindAppServices(): void {
   });
   // Every login connects the IM, wherever the member is when it finishes.
   bindImToLogin({ events: $event, auth: authStore, im: imStore, client: Client });
-  // Home's messages tab shows the IM store's unread count.
+  // Home's messages tab shows the IM store's unread count, and its pane the session list.
   setUnreadCountSource(() => imStore.unreadCount);
-  // Home's third pane is the Me tab.
-  setHomePanes({ me: MePane });
+  setHomePanes({ messages: Sessions });
+}
+
+const IM_RETRY_MS = 3000;
+
+/** Starts the IM once `drawn` lets it; code that could not be fetched is asked for again a little later. */
+export function startImAfter(drawn: (work: () => Promise<void>) => Promise<void>): void {
+  const attempt = (): void => {
+    drawn(startIm).catch(() => setTimeout(attempt, IM_RETRY_MS));
+  };
+  attempt();
 }

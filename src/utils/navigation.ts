@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import { StackActions, type NavigationContainerRef } from '@react-navigation/core';
 
 export interface PageParams {
   query?: Record<string, any>;

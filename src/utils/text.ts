@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { settings } from '../config';
 
 /** Random version-4 UUID text; not a secret. */
@@ -89,4 +88,3 @@ export function $src(key: unknown, options: SrcOptions = {}): string {
   return `${base}${String(key)}${suffix}${poster}`;
 }
 
-export const $moment = dayjs;

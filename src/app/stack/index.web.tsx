@@ -9,7 +9,11 @@ import {
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
-} from '@react-navigation/native';
+} from '@react-navigation/core';
+
+// The container without the native package's linking, theming and document title, none of which
+// the web build uses (the browser history is kept by the app's own history sync).
+export { BaseNavigationContainer as NavigationContainer } from '@react-navigation/core';
 
 // The page host's stack navigator in the browser. The library's card stack measures its layout and
 // brings its card, header and colour packages for gestures the web build does not have; this one

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { $service } from '@/utils/api';
 import { defaultRegion, type Region } from '@/utils/api/provider';
-import { getLocation } from '@/utils/device';
+import { getLocation } from '@/utils/device/location';
 
 export type { Region } from '@/utils/api/provider';
 

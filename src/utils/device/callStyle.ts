@@ -65,5 +65,10 @@ export async function deviceCall<R>(callbacks: DeviceCallbacks<R> | undefined, s
 
 /** The layer keeps no page stack: its one reader only asks whether a previous page exists. */
 export function getCurrentPages(): number[] {
-  return [1, 2, 3];
+  return pageStack.getCurrentPages();
 }
+
+/** What `getCurrentPages` answers; the header's back button reads it through here. */
+export const pageStack = {
+  getCurrentPages: (): number[] => [1, 2, 3],
+};

@@ -1,6 +1,5 @@
-import { DeviceApi } from '../device';
-
 /** Opens the full-screen viewer on `current`, with `urls` (or just `current`) to swipe through. */
 export function $prewView(current: string, urls?: string[]): void {
-  DeviceApi.previewImage({ current, urls: urls ?? [current] });
+  // The viewer's code comes with its first use.
+  void import('../device').then(({ DeviceApi }) => DeviceApi.previewImage({ current, urls: urls ?? [current] }));
 }

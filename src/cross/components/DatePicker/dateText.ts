@@ -1,5 +1,5 @@
 import utc from 'dayjs/plugin/utc';
-import { $moment } from '@/utils/text';
+import { $moment } from '@/utils/moment';
 
 $moment.extend(utc);
 

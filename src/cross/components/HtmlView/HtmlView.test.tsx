@@ -159,7 +159,7 @@ describe('the page script', () => {
     const stop = attachPageScript(doc, ref.current!.handleMessage);
     doc.getElementsByTagName('img')[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
     stop();
-    expect(preview).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(preview).toHaveBeenCalledTimes(1));
     expect(preview).toHaveBeenCalledWith({ current: 'http://cdn.test/2.png', urls: ['http://cdn.test/2.png'] });
   });
 

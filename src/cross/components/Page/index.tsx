@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Client, Runtime } from '@/config';
-import { $getDeviceInfo } from '@/utils/device';
+import { $getDeviceInfo } from '@/utils/device/deviceUtils';
 import { initView } from '../View';
 import { PageContext, type PageContextValue } from './PageContext';
 import { PageStatusBar, type StatusBarMode } from './PageStatusBar';

@@ -1,19 +1,18 @@
-import { Component, createRef } from 'react';
+import { Component, createRef, type ComponentType } from 'react';
 import { observer } from 'mobx-react';
 import { AutoList } from '@/cross/components/AutoList';
 import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
-import { CityPicker } from '@/cross/components/CityPicker';
 import { Modal } from '@/cross/components/Modal';
 import { Page } from '@/cross/components/Page';
 import { LazySwiper, SwiperItem } from '@/cross/components/Swiper/lazy';
 import { initImage, initScrollView, initText, initView } from '@/cross/components/View';
 import { colors } from '@/config/theme';
 import { px } from '@/utils/px';
+import { $toast } from '@/utils/feedback';
 import type { Navigation } from '@/utils/navigation';
 import { ThreadItem } from '@/types/modules/sns/client/components/ThreadItem';
 import type { ISnsThread } from '@/types/modules/sns/client/types';
 import { CHomeModel, FEED_PAGE_SIZE, FOLLOW_TAB, RECOMMEND_TAB, type FeedDeps, type FeedList } from './CHomeModel';
-import { SelectType } from './SelectType';
 import down from './images/down.svg';
 import sear from './images/sear.svg';
 import book from './images/book.svg';
@@ -53,12 +52,38 @@ class CHomeView extends Component<CHomeProps> {
     this.model.list = null;
   }
 
+  // The type chooser's and the region picker's code comes with their first opening.
+  private sheets: { type?: ComponentType<any>; city?: ComponentType<any> } = {};
+
+  private openSheet(name: 'type' | 'city', modal: Modal | null, fetch: () => Promise<ComponentType<any>>, options: object): void {
+    fetch().then((view) => {
+      this.sheets[name] = view;
+      modal?.open(options);
+    }, () => $toast('网络不给力，请稍后再试'));
+  }
+
   release = (): void => {
-    this.typeModal.current?.open({ params: { onSelect: (type: number) => void this.model.publish(type) } });
+    this.openSheet('type', this.typeModal.current, () => import('./SelectType').then((m) => m.SelectType), {
+      params: { onSelect: (type: number) => void this.model.publish(type) },
+    });
   };
 
   openCityPicker = (): void => {
-    this.cityModal.current?.open({ level: 2, allowEmptyLevel: 2, onSelect: (names: string[]) => this.model.changeCity(names) });
+    this.openSheet('city', this.cityModal.current, () => import('@/cross/components/CityPicker').then((m) => m.CityPicker), {
+      level: 2,
+      allowEmptyLevel: 2,
+      onSelect: (names: string[]) => this.model.changeCity(names),
+    });
+  };
+
+  private renderTypeSheet = (props: object) => {
+    const Sheet = this.sheets.type;
+    return Sheet ? <Sheet {...props} /> : null;
+  };
+
+  private renderCitySheet = (props: object) => {
+    const Sheet = this.sheets.city;
+    return Sheet ? <Sheet {...props} /> : null;
   };
 
   renderRegion() {
@@ -238,8 +263,8 @@ class CHomeView extends Component<CHomeProps> {
               renderHeader={header}
             />
           </View>
-          <Modal ref={this.typeModal} animate="slide-bottom" renderView={(props) => <SelectType {...(props as any)} />} />
-          <Modal ref={this.cityModal} animate="slide-bottom" renderView={(props) => <CityPicker {...(props as any)} />} />
+          <Modal ref={this.typeModal} animate="slide-bottom" renderView={this.renderTypeSheet} />
+          <Modal ref={this.cityModal} animate="slide-bottom" renderView={this.renderCitySheet} />
         </Page>
       </View>
     );

@@ -2,7 +2,8 @@ import '@/cross/components/testWindow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { Home, setUnreadCountSource } from '.';
+import { Home, setHomePanes, setUnreadCountSource } from '.';
+import { homePanes } from './panes';
 import { FooterTabBar } from './FooterTabBar';
 import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { $event, EventNames } from '@/utils/event';
@@ -67,6 +68,24 @@ describe('the footer tab bar', () => {
     expect(tab('消息').getAttribute('aria-label')).toBe('消息，3条未读');
     act(() => unread.set(0));
     expect(tab('消息').textContent).toBe('消息');
+  });
+
+  it('the session list and its unread count, bound after Home drew, take their places at once', () => {
+    const before = homePanes.messages;
+    setUnreadCountSource(() => 0);
+    open();
+    expect(screen.getByTestId('home-pane-messages')).toBeTruthy();
+    const late = observable.box(4);
+    act(() => {
+      setUnreadCountSource(() => late.get());
+      setHomePanes({ messages: () => <span>会话列表</span> });
+    });
+    expect(screen.getByText('会话列表')).toBeTruthy();
+    expect(screen.queryByTestId('home-pane-messages')).toBeNull();
+    expect(tab('消息').getAttribute('aria-label')).toBe('消息，4条未读');
+    act(() => late.set(0));
+    expect(tab('消息').getAttribute('aria-label')).toBe('消息');
+    setHomePanes({ messages: before });
   });
 
   it('labels an item without text "按钮" and reports taps on the selected item too', () => {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react';
 import { $event, EventNames } from '@/utils/event';
 import type { PageProps } from '@/utils/navigation';
 import { snsStore } from '@/store';
-import { $closeSplash, $getScreenSize } from '@/utils/device';
+import { $closeSplash, $getScreenSize } from '@/utils/device/deviceUtils';
 import { px } from '@/utils/px';
 import { initView } from '@/cross/components/View';
 import { Modal, type ModalChildrenProps } from '@/cross/components/Modal';

@@ -1,5 +1,5 @@
 import { Component, type ComponentType } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react';
 import { View } from 'react-native';
 import { $event, EventNames } from '@/utils/event';
@@ -41,25 +41,28 @@ function waitingPane(name: string, waitsForInit: boolean): ComponentType<PanePro
   return observer(WaitingPane);
 }
 
-/** The three panes of Home; the feed, the session list and the Me pane take these places. */
-export const homePanes: { feed: ComponentType<PaneProps>; messages: ComponentType<PaneProps>; me: ComponentType<PaneProps> } = {
-  feed: waitingPane('feed', true),
-  messages: waitingPane('messages', false),
-  me: waitingPane('me', true),
-};
+/** The three panes of Home; the feed, the session list and the Me pane take these places, also after Home has drawn. */
+export const homePanes: { feed: ComponentType<PaneProps>; messages: ComponentType<PaneProps>; me: ComponentType<PaneProps> } = observable(
+  {
+    feed: waitingPane('feed', true),
+    messages: waitingPane('messages', false),
+    me: waitingPane('me', true),
+  },
+  { feed: observableRef, messages: observableRef, me: observableRef },
+);
 
-export function setHomePanes(next: Partial<typeof homePanes>): void {
+export const setHomePanes = action((next: Partial<typeof homePanes>): void => {
   Object.assign(homePanes, next);
-}
+});
 
-/** Where the messages tab reads its badge: the IM store's unread count, once it is bound. */
-let unreadCount: () => number = () => 0;
+/** Where the messages tab reads its badge: the IM store's unread count, once the IM has loaded. */
+const unreadCount = observable.box<() => number>(() => 0, { deep: false });
 
-export function setUnreadCountSource(source: () => number): void {
-  unreadCount = source;
-}
+export const setUnreadCountSource = action((source: () => number): void => {
+  unreadCount.set(source);
+});
 
 export function currentUnreadCount(): number {
-  const count = Number(unreadCount());
+  const count = Number(unreadCount.get()());
   return Number.isFinite(count) ? count : 0;
 }

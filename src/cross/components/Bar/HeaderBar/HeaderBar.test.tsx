@@ -3,7 +3,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { render, screen, fireEvent } from '@testing-library/react';
 import { Text } from 'react-native';
 import { HeaderBar, headerBackground } from './index';
-import { DeviceApi } from '@/utils/device';
+import { pageStack } from '@/utils/device/callStyle';
 import { Page, currentStatusBarMode } from '@/cross/components/Page';
 import { navigationHelper } from '@/utils/navigation';
 import { px } from '@/utils/px';
@@ -54,7 +54,7 @@ describe('back button', () => {
   });
 
   it('with no previous page replaces the page by Home', () => {
-    vi.spyOn(DeviceApi, 'getCurrentPages').mockReturnValue([1]);
+    vi.spyOn(pageStack, 'getCurrentPages').mockReturnValue([1]);
     const redirect = vi.spyOn(navigationHelper, 'redirect').mockImplementation(() => {});
     const onBack = vi.fn();
     render(<HeaderBar title="详情" onBack={onBack} />);

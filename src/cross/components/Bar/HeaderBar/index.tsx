@@ -5,7 +5,7 @@ import { initImage, initText, initView, type LayoutReport } from '@/cross/compon
 import { PageContext, type PageContextValue } from '@/cross/components/Page/PageContext';
 import { PageStatusBar } from '@/cross/components/Page/PageStatusBar';
 import { SafeView } from '@/cross/components/Page/SafeView';
-import { DeviceApi } from '@/utils/device';
+import { pageStack } from '@/utils/device/callStyle';
 import backLight from '@/cross/assets/images/header/back_light.svg';
 import backDark from '@/cross/assets/images/header/back_dark.svg';
 import headerBg from '@/cross/assets/images/header/header_bg.png';
@@ -51,7 +51,7 @@ export class HeaderBar extends Component<HeaderBarProps> {
   declare context: PageContextValue;
 
   handleBack = (): void => {
-    const pages = DeviceApi.getCurrentPages();
+    const pages = pageStack.getCurrentPages();
     if (pages.length < 2) {
       navigationHelper.redirect('Home');
       return;

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react';
 import type { Navigation } from '@/utils/navigation';
 import { Page } from '@/cross/components/Page';
 import { initImageBackground, initView } from '@/cross/components/View';
-import { $closeSplash, $getScreenSize } from '@/utils/device';
+import { $closeSplash, $getScreenSize } from '@/utils/device/deviceUtils';
 import { Countdown, SkipPill } from '@/cross/components/SkipPill';
 
 export interface SplashAdProps {

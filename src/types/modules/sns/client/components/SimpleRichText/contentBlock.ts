@@ -1,5 +1,6 @@
 import { px } from '@/utils/px';
-import { $getScreenSize, imgScaling } from '@/utils/device';
+import { $getScreenSize } from '@/utils/device/deviceUtils';
+import { imgScaling } from '@/utils/device/imgScaling';
 import { $src } from '@/utils/text';
 import type { ContentBlock } from '../../types';
 
