@@ -24,11 +24,14 @@ describe('the token lookup kept in memory', () => {
     expect(await ping(kept.token)).toBe(0);
   });
 
-  it('answers a changed name and avatar on the next call', async () => {
+  it('answers a changed name and avatar on the next call, in every session of the member', async () => {
     const ticket = await server.hook('login-as', { phone: '13800000004' });
-    expect((await server.call('auth', 'getUserInfo', [], ticket.token)).data.user.name).not.toBe('新名字');
-    expect((await server.call('auth', 'updateUserInfo', [{ form: { name: '新名字' } }], ticket.token)).errno).toBe(0);
-    expect((await server.call('auth', 'getUserInfo', [], ticket.token)).data.user).toMatchObject({ id: ticket.user_id, name: '新名字' });
+    const other = await server.hook('login-as', { phone: '13800000004' });
+    for (const session of [ticket, other]) expect((await server.call('auth', 'getUserInfo', [], session.token)).data.user.name).not.toBe('新名字');
+    expect((await server.call('auth', 'updateUserInfo', [{ form: { name: '新名字', avatar: 'a/new.png' } }], ticket.token)).errno).toBe(0);
+    for (const session of [ticket, other]) {
+      expect((await server.call('auth', 'getUserInfo', [], session.token)).data.user).toMatchObject({ id: ticket.user_id, name: '新名字', avatar: 'a/new.png' });
+    }
   });
 
   it('refuses a cancelled account at once', async () => {

@@ -67,9 +67,23 @@ export class TokenCache {
     return member;
   }
 
-  /** Drops every entry of the member (its sessions ended, or its row changed). */
+  /** Drops every entry of the member: its sessions ended. */
   forget(memberId: number): void {
     for (const [digest, entry] of this.entries) if (entry.member.id === memberId) this.entries.delete(digest);
+  }
+
+  /**
+   * The member's row changed: its entries take the row as it now is (one lookup by id, not one
+   * token lookup per session on its next call), or go if the member is no longer active.
+   */
+  refresh(memberId: number): void {
+    let member: Member | null | undefined;
+    for (const [digest, entry] of this.entries) {
+      if (entry.member.id !== memberId) continue;
+      if (member === undefined) member = memberById(this.db, memberId);
+      if (member) entry.member = member;
+      else this.entries.delete(digest);
+    }
   }
 }
 

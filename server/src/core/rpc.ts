@@ -60,21 +60,31 @@ export async function handleRpc(
     const args = parseJson(form.get('args') ?? undefined, []);
     if (!Array.isArray(args)) throw new RpcError(Errno.badRequest, '参数必须是数组');
     const token = typeof auth?.token === 'string' ? auth.token : '';
-    const member = ctx.memberByToken(token);
+    // The token is looked up, and the region read, when a handler first asks: public reads need neither.
+    let member: RpcContext['member'] | undefined;
+    const memberOfCall = () => (member === undefined ? (member = ctx.memberByToken(token)) : member);
+    const regionText = form.get('region') ?? undefined;
+    let region: unknown;
     const rpcContext: RpcContext = {
       db: ctx.db,
       server: ctx,
       token,
-      member,
+      get member() {
+        return memberOfCall();
+      },
       requireMember() {
-        if (!member) throw new RpcError(Errno.notLoggedIn, '请先登录');
-        return member;
+        const found = memberOfCall();
+        if (!found) throw new RpcError(Errno.notLoggedIn, '请先登录');
+        return found;
       },
       request: {
         client: form.get('client') ?? '',
         version: form.get('version') ?? '',
         os: form.get('os') ?? '',
-        region: parseJson(form.get('region') ?? undefined, []),
+        get region() {
+          if (region === undefined) region = parseJson(regionText, []);
+          return region;
+        },
         role: auth?.role ?? null,
         address: req.socket.remoteAddress ?? '',
       },

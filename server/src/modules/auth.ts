@@ -40,7 +40,7 @@ export const authModule = defineModule({
       }),
       // The account stops being active: no login, no profile, no IM; every session it had ends now.
       cancelAccount: memberRpc(z.unknown(), (ctx, _arg, member) => {
-        ctx.db.prepare(`UPDATE members SET status = 'cancelled' WHERE id = ?`).run(member.id);
+        prepared(ctx.db, `UPDATE members SET status = 'cancelled' WHERE id = ?`).run(member.id);
         ctx.server.memberChanged(member.id);
         ctx.server.endSessions(member.id);
         return {};

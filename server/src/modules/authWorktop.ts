@@ -154,7 +154,7 @@ function getByAuthTicketType(ctx: RpcContext, arg: z.output<typeof listSchema>, 
   return ids.flatMap((id) => profileView(ctx.db, id, false) ?? []);
 }
 
-function batchSendNotice(ctx: RpcContext, arg: z.output<typeof noticeSchema>, { member, scope }: { member: Member; scope: StaffScope }) {
+async function batchSendNotice(ctx: RpcContext, arg: z.output<typeof noticeSchema>, { member, scope }: { member: Member; scope: StaffScope }) {
   const matched = matchingMembers(ctx.db, scope, arg.filter ?? {}, RECIPIENTS_MAX, 0);
   let recipients = matched;
   if (arg.user_ids && arg.user_ids.length) {
@@ -164,19 +164,22 @@ function batchSendNotice(ctx: RpcContext, arg: z.output<typeof noticeSchema>, { 
   }
   const hub = hubOf(ctx.server);
   const from = imAccountOf(member.id);
-  let sent = 0;
+  const deliveries: Array<Promise<unknown>> = [];
   for (const id of recipients) {
     const to = imAccountOf(id);
     // A member who blocked the staff member gets nothing from them.
     if (hub.tables.isBlocked(to, from)) continue;
-    hub.deliver(
-      arg.content
-        ? { scene: 'p2p', from, to, type: 'custom', text: arg.text, content: arg.content, idClient: newId() }
-        : { scene: 'p2p', from, to, type: 'text', text: arg.text, idClient: newId() },
+    deliveries.push(
+      hub.deliver(
+        arg.content
+          ? { scene: 'p2p', from, to, type: 'custom', text: arg.text, content: arg.content, idClient: newId() }
+          : { scene: 'p2p', from, to, type: 'text', text: arg.text, idClient: newId() },
+      ),
     );
-    sent += 1;
   }
-  return { count: sent, total: recipients.length };
+  // Answered once every notice is written (they go in one commit).
+  await Promise.all(deliveries);
+  return { count: deliveries.length, total: recipients.length };
 }
 
 // ---- demo world: disabled members of the institution's region, and a few outside it ----

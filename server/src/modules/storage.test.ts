@@ -48,9 +48,10 @@ describe('storage/get', () => {
 
   it('lists only public records without a key, page by page', async () => {
     const all = (await get({})).data.map((record: { key: string }) => record.key);
-    expect(all.sort()).toEqual(['baoguang', 'jiaoyou', 'jiuye', 'splash', 'ystk', 'yhxy'].sort());
-    const second = (await get({ currentPage: 2, pageSize: 4 })).data;
-    expect(second).toHaveLength(2);
+    expect(all).toEqual(['baoguang', 'jiaoyou', 'jiuye', 'splash', 'ystk', 'yhxy'].sort());
+    const second = (await get({ currentPage: 2, pageSize: 4 })).data.map((record: { key: string }) => record.key);
+    expect(second).toEqual(all.slice(4));
+    expect((await get({ currentPage: 2, filterForm: { key: 'splash' } })).data).toEqual([]);
   });
 
   it.each([
@@ -65,7 +66,8 @@ describe('storage/get', () => {
     expect(await get(arg)).toEqual({ errno: 400, errmsg });
   });
 
-  it('a test hook replaces and removes a record', async () => {
+  it('a test hook replaces and removes a record, and the next read answers the change', async () => {
+    expect((await get({ filterForm: { key: 'ystk' } })).data[0].value.content).toMatch(/^<p>/);
     await server.hook('storage-put', { key: 'ystk', value: { content: '<p>新的</p>' } });
     expect((await get({ filterForm: { key: 'ystk' } })).data[0].value.content).toBe('<p>新的</p>');
     await server.hook('storage-put', { key: 'ystk', value: null });

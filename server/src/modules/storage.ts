@@ -24,30 +24,48 @@ export interface StorageRecord {
   value: unknown;
 }
 
+// Records change only through putRecord and removeRecord: a record read once is answered from
+// memory until one of them changes it. Only the public keys are read, so the memory stays small.
+const readCache = new WeakMap<DB, Map<string, StorageRecord | null>>();
+
+function cacheOf(db: DB): Map<string, StorageRecord | null> {
+  let cache = readCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    readCache.set(db, cache);
+  }
+  return cache;
+}
+
 export function putRecord(db: DB, key: string, value: unknown): void {
   prepared(db,
     `INSERT INTO storage_records (key, value, updated_at) VALUES (?, ?, ?)
      ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
   ).run(key, JSON.stringify(value), Date.now());
+  cacheOf(db).delete(key);
 }
 
 export function removeRecord(db: DB, key: string): void {
   prepared(db, `DELETE FROM storage_records WHERE key = ?`).run(key);
+  cacheOf(db).delete(key);
 }
 
+function readRecord(db: DB, key: string): StorageRecord | null {
+  const cache = cacheOf(db);
+  let record = cache.get(key);
+  if (record === undefined) {
+    const row = prepared(db, `SELECT value FROM storage_records WHERE key = ?`).get(key) as { value: string } | undefined;
+    record = row ? { key, value: JSON.parse(row.value) as unknown } : null;
+    cache.set(key, record);
+  }
+  return record;
+}
+
+/** The records of `keys` in key order, one page of them; the values are shared, callers copy what they change. */
 function readRecords(db: DB, keys: string[], offset: number, limit: number): StorageRecord[] {
-  if (keys.length === 0) return [];
-  // One key (the start-up advert, a document) is a plain lookup, which SQLite runs in half the time of `IN`.
-  const rows = (
-    keys.length === 1
-      ? prepared(db, `SELECT key, value FROM storage_records WHERE key = ? LIMIT ? OFFSET ?`).all(keys[0], limit, offset)
-      : prepared(db, `SELECT key, value FROM storage_records WHERE key IN (${keys.map(() => '?').join(', ')}) ORDER BY key LIMIT ? OFFSET ?`).all(
-          ...keys,
-          limit,
-          offset,
-        )
-  ) as Array<{ key: string; value: string }>;
-  return rows.map((row) => ({ key: row.key, value: JSON.parse(row.value) as unknown }));
+  const found = keys.map((key) => readRecord(db, key)).filter((record): record is StorageRecord => record !== null);
+  found.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return found.slice(offset, offset + limit);
 }
 
 // Seeded pictures are kept as origin-relative paths; the port is only known once the server listens.

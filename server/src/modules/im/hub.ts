@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { type DB, type ServerContext, sharedSlot } from '../../core/types';
 import { memberById, memberByImToken } from '../../core/members';
-import { ImTables, memberIdOf, messageView, sessionView, type NewMessage } from './store';
+import { ImTables, memberIdOf, messageView, sessionView, type MessageRow, type NewMessage, type StoredMessage } from './store';
 import { isAccount, isRecord, shortText } from './validate';
 
 // The IM server: sockets bound to accounts at login, their commands, and the pushes of stored messages.
@@ -39,10 +39,27 @@ export interface ImUserView {
   mutelist?: unknown[];
 }
 
+export interface Delivered {
+  msg: Record<string, unknown>;
+  session: Record<string, unknown>;
+}
+
+interface PendingSend {
+  message: NewMessage;
+  at: number;
+  resolve: (delivered: Delivered) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { stored: StoredMessage } | { earlier: MessageRow } | { error: unknown };
+
 export class ImHub {
   readonly tables: ImTables;
   private io: Server | null = null;
   private readonly recorded: RecordedEvent[] = [];
+  // Sends that came in during one turn of the event loop: stored together in one commit once the
+  // turn is over, then answered and pushed. The commit costs more than a message's own rows.
+  private sends: PendingSend[] = [];
 
   constructor(
     private readonly db: DB,
@@ -59,6 +76,8 @@ export class ImHub {
 
   /** Drops every socket; the HTTP server is closed by its owner. */
   close(): void {
+    this.flushSends();
+    this.tables.flush();
     const io = this.io;
     this.io = null;
     if (!io) return;
@@ -87,17 +106,55 @@ export class ImHub {
   }
 
   /**
-   * Stores a message, then pushes it to the peer ("msg") and to the sender's sockets ("syncmsg").
-   * A client id the sender already used answers the stored copy and pushes nothing: a resend
-   * after a lost answer is one message, not two.
+   * Stores a message, then pushes it to the peer ("msg") and to the sender's sockets ("syncmsg"),
+   * and answers once it is written. A client id the sender already used answers the stored copy
+   * and pushes nothing: a resend after a lost answer is one message, not two.
    */
-  deliver(message: NewMessage): { msg: Record<string, unknown>; session: Record<string, unknown> } {
-    const stored = message.idClient ? this.tables.messageByClient(message.from, message.idClient) : null;
-    if (stored) {
-      const session = this.tables.session(stored.from_acct, stored.scene, stored.to_acct);
-      return { msg: messageView(stored, stored.from_acct), session: session ?? {} };
+  deliver(message: NewMessage): Promise<Delivered> {
+    return new Promise((resolve, reject) => {
+      this.sends.push({ message, at: Date.now(), resolve, reject });
+      if (this.sends.length === 1) setImmediate(() => this.flushSends());
+    });
+  }
+
+  private flushSends(): void {
+    const batch = this.sends;
+    this.sends = [];
+    if (batch.length === 0) return;
+    let outcomes: Outcome[];
+    try {
+      outcomes = this.tables.together(() => batch.map((send) => this.store(send)));
+    } catch {
+      // The batch was not written: each on its own, so that only a message that cannot be stored fails.
+      outcomes = batch.map((send) => {
+        try {
+          return this.tables.together(() => this.store(send));
+        } catch (error) {
+          return { error };
+        }
+      });
     }
-    const { row, senderSession, receiverSession } = this.tables.storeMessage(message);
+    batch.forEach((send, index) => {
+      const outcome = outcomes[index];
+      if ('error' in outcome) send.reject(outcome.error);
+      else if ('earlier' in outcome) send.resolve(this.earlierCopy(outcome.earlier));
+      else send.resolve(this.pushStored(outcome.stored));
+    });
+  }
+
+  /** One send's rows, inside the batch's transaction; a client id seen before (also earlier in the batch) stores nothing. */
+  private store(send: PendingSend): Outcome {
+    const { message } = send;
+    const earlier = message.idClient ? this.tables.messageByClient(message.from, message.idClient) : null;
+    return earlier ? { earlier } : { stored: this.tables.storeRows(message, send.at) };
+  }
+
+  private earlierCopy(stored: MessageRow): Delivered {
+    const session = this.tables.session(stored.from_acct, stored.scene, stored.to_acct);
+    return { msg: messageView(stored, stored.from_acct), session: session ?? {} };
+  }
+
+  private pushStored({ row, senderSession, receiverSession }: StoredMessage): Delivered {
     const forReceiver = { type: 'msg', msg: messageView(row, row.to_acct), session: sessionView(receiverSession, row) };
     const forSender = { type: 'syncmsg', msg: messageView(row, row.from_acct), session: sessionView(senderSession, row) };
     this.push(row.to_acct, forReceiver);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { eventsOf, identityOf, serviceAs, startTestServer, until, type Identity, type TestServer } from './imTestKit';
+import { hubOf } from './hub';
 
 let test: TestServer;
 let a: Identity;
@@ -156,6 +157,25 @@ describe('cloudim_msg/send', () => {
     expect(error.errmsg).toEqual(expect.any(String));
   });
 
+  it('writes a receipt of the receiver, not of anyone else, and keeps the first time', async () => {
+    const peer = await loggedIn(b);
+    const other = await loggedIn(c);
+    const reply = await a.service<any>('cloudim_msg', 'send', text(a, b, '收到请回'));
+    const receivedAt = () =>
+      (test.server.ctx.db.prepare(`SELECT received_at FROM im_messages WHERE id = ?`).get(reply.msg._id) as { received_at: number | null }).received_at;
+    const ack = (who: Identity, socket: Socket) => socket.emit('imserverevent', { account: who.account, type: 'msgRcvAck', msg: { _id: reply.msg._id } });
+    ack(c, other.socket);
+    await until(async () => (await eventsOf(test, c.account)).some((e) => e.type === 'msgRcvAck' && e.payload.msg._id === reply.msg._id), 'refused receipt');
+    const refused = (await eventsOf(test, c.account)).find((e) => e.type === 'msgRcvAck' && e.payload.msg._id === reply.msg._id)!;
+    expect(refused).toMatchObject({ accepted: false, reason: 'not a message to this account' });
+    ack(b, peer.socket);
+    await until(() => receivedAt() !== null, 'receipt written');
+    const first = receivedAt();
+    ack(b, peer.socket);
+    await until(async () => (await eventsOf(test, b.account)).filter((e) => e.type === 'msgRcvAck' && e.payload.msg._id === reply.msg._id).length === 2, 'second receipt');
+    expect(receivedAt()).toBe(first);
+  });
+
   it('refuses an account claim that is not the caller, and a call without an app token', async () => {
     expect((await failure(a.service('cloudim_msg', 'send', { ...text(a, b, 'x'), account: b.account }))).errno).toBe(403);
     expect((await failure(serviceAs('')('cloudim_msg', 'send', text(a, b, 'x')))).errno).toBe(401);
@@ -226,6 +246,27 @@ describe('one message per client id, and previews of what is still shown', () =>
     // Another sender may use the same text as its own id: ids are per sender.
     const other = (await c.service<any>('cloudim_msg', 'send', text(c, b, '另一人', { idClient: 'resend-1' }))).msg;
     expect(other._id).not.toBe(stored._id);
+  });
+
+  it('sends of one moment are stored together: a resend among them stores nothing, a message that cannot be stored fails alone', async () => {
+    const first = text(a, b, '同时发出', { idClient: 'same-moment' });
+    const [one, two, three] = await Promise.all([
+      a.service<any>('cloudim_msg', 'send', first),
+      a.service<any>('cloudim_msg', 'send', first),
+      a.service<any>('cloudim_msg', 'send', text(a, b, '另一条', { idClient: 'same-moment-2' })),
+    ]);
+    expect(two.msg).toEqual(one.msg);
+    expect(three.msg._id).not.toBe(one.msg._id);
+    const { msgs } = await b.service<any>('cloudim_msg', 'fetch', { from: b.account, to: a.account, limit: 50, reverse: 1, endtime: Date.now() + 1000 });
+    expect(msgs.filter((m: any) => m.idClient === 'same-moment')).toHaveLength(1);
+    // A row the table refuses (no type) in the same turn as a good one.
+    const hub = hubOf(test.server.ctx);
+    const [bad, good] = await Promise.allSettled([
+      hub.deliver({ scene: 'p2p', from: a.account, to: b.account, type: null as unknown as string, text: '坏的' }),
+      hub.deliver({ scene: 'p2p', from: a.account, to: b.account, type: 'text', text: '好的', idClient: 'after-bad' }),
+    ]);
+    expect(bad.status).toBe('rejected');
+    expect(good).toMatchObject({ status: 'fulfilled', value: { msg: { text: '好的', idClient: 'after-bad' } } });
   });
 
   it('a deleted last message leaves the preview to the one before it, and the session comes back at once', async () => {

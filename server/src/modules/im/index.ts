@@ -209,17 +209,18 @@ export const imModule = defineModule({
       return { blocked: body.blocked !== false };
     },
     // A notice as the workbench delivers it: any kind, custom included.
-    'im-deliver': (ctx, body: { from?: string; to?: string; type?: string; text?: string; content?: unknown; file?: unknown }) => {
+    'im-deliver': async (ctx, body: { from?: string; to?: string; type?: string; text?: string; content?: unknown; file?: unknown }) => {
       if (!isAccount(body?.from) || !isAccount(body.to)) throw new Error('from and to needed');
-      return hubOf(ctx).deliver({
+      const { from, to } = body;
+      return (await hubOf(ctx).deliver({
         scene: 'p2p',
-        from: body.from,
-        to: body.to,
+        from,
+        to,
         type: typeof body.type === 'string' ? body.type : 'custom',
         text: typeof body.text === 'string' ? body.text : undefined,
         content: body.content,
         file: isRecord(body.file) ? body.file : undefined,
-      }).msg;
+      })).msg;
     },
     'im-session': (ctx, body: { account?: string; peer?: string }) => {
       if (!isAccount(body?.account) || !isAccount(body.peer)) throw new Error('account and peer needed');

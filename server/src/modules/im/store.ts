@@ -14,8 +14,22 @@ export function memberIdOf(account: unknown): number | null {
   return match ? Number(match[1]) : null;
 }
 
+// Random bytes are fetched in bulk: one call to the generator serves a few hundred ids.
+const ID_BYTES = 12;
+const IDS_PER_FETCH = 256;
+let idPool = Buffer.alloc(0);
+let idAt = 0;
+
 /** Server ids look like the IM server's object ids: 24 hex digits. */
-export const newId = () => randomBytes(12).toString('hex');
+export function newId(): string {
+  if (idAt + ID_BYTES > idPool.length) {
+    idPool = randomBytes(ID_BYTES * IDS_PER_FETCH);
+    idAt = 0;
+  }
+  const id = idPool.toString('hex', idAt, idAt + ID_BYTES);
+  idAt += ID_BYTES;
+  return id;
+}
 
 // One shape of a message's media for the app and the IM server.
 export type { MessageFile };
@@ -191,7 +205,8 @@ function prepareQueries(db: DB) {
     ),
     hideForSender: db.prepare(`UPDATE im_messages SET hidden_from = 1 WHERE id = ? AND from_acct = ?`),
     hideForReceiver: db.prepare(`UPDATE im_messages SET hidden_to = 1 WHERE id = ? AND to_acct = ?`),
-    // One statement per receipt: it matches only a message to this account, and keeps the first time.
+    // A receipt matches only a message to this account, and keeps the first time.
+    isMessageTo: db.prepare(`SELECT 1 FROM im_messages WHERE id = ? AND to_acct = ?`).pluck(),
     markReceived: db.prepare(`UPDATE im_messages SET received_at = COALESCE(received_at, ?) WHERE id = ? AND to_acct = ?`),
     messageOwners: db.prepare(`SELECT from_acct, to_acct FROM im_messages WHERE id = ?`),
     sessionPage: db.prepare(
@@ -216,23 +231,55 @@ function prepareQueries(db: DB) {
   };
 }
 
+export interface StoredMessage {
+  row: MessageRow;
+  senderSession: SessionRow;
+  receiverSession: SessionRow;
+}
+
 /** Prepared queries of one database. */
 export class ImTables {
   private readonly q: ReturnType<typeof prepareQueries>;
   // One transaction wrapper for every message: building one per call costs as much as a statement.
   private readonly inTransaction: <T>(work: () => T) => T;
 
+  // Receipts taken since the last write: written together, in one commit, once the current turn of
+  // the event loop is over (every receiver acknowledges every message; nothing reads them back at once).
+  private receipts: Array<[at: number, id: string, account: string]> = [];
+  private receiptsDue = false;
+
   constructor(private readonly db: DB) {
     this.q = prepareQueries(db);
     this.inTransaction = db.transaction((work: () => unknown) => work()) as <T>(work: () => T) => T;
+  }
+
+  /** Writes the receipts taken so far; also before the database closes. */
+  flush(): void {
+    this.receiptsDue = false;
+    const batch = this.receipts;
+    if (batch.length === 0 || !this.db.open) return;
+    this.receipts = [];
+    this.inTransaction(() => {
+      for (const [at, id, account] of batch) this.q.markReceived.run(at, id, account);
+    });
   }
 
   /**
    * Stores a message and moves both sides' sessions to it. Times only grow within a conversation,
    * so paging by `time < endtime` never skips a message that shares its millisecond.
    */
-  storeMessage(message: NewMessage, at = Date.now()): { row: MessageRow; senderSession: SessionRow; receiverSession: SessionRow } {
-    return this.inTransaction(() => {
+  storeMessage(message: NewMessage, at = Date.now()): StoredMessage {
+    return this.inTransaction(() => this.storeRows(message, at));
+  }
+
+  /** Runs `work` in one transaction: everything it stores is written in one commit, or none of it. */
+  together<T>(work: () => T): T {
+    return this.inTransaction(work);
+  }
+
+  /** storeMessage's work, for a caller that holds the transaction already. */
+  storeRows(message: NewMessage, at = Date.now()): StoredMessage {
+    {
       const conv = conversationKey(message.scene, message.from, message.to);
       const last = this.q.lastTime.get(conv) as number | undefined;
       const time = last !== undefined && last >= at ? last + 1 : at;
@@ -254,7 +301,7 @@ export class ImTables {
       const senderSession = side(row.from_acct, row.to_acct, 0);
       const receiverSession = side(row.to_acct, row.from_acct, 1);
       return { row, senderSession, receiverSession };
-    });
+    }
   }
 
   history(viewer: string, peer: string, scene: string, endtime: number, limit: number): MessageRow[] {
@@ -270,8 +317,15 @@ export class ImTables {
     return true;
   }
 
+  /** Takes a receipt for a message to `account`; answers false for any other message. */
   markReceived(id: string, account: string): boolean {
-    return this.q.markReceived.run(Date.now(), id, account).changes > 0;
+    if (!this.q.isMessageTo.get(id, account)) return false;
+    this.receipts.push([Date.now(), id, account]);
+    if (!this.receiptsDue) {
+      this.receiptsDue = true;
+      setImmediate(() => this.flush());
+    }
+    return true;
   }
 
   message(id: string): MessageRow | null {

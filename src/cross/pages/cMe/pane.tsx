@@ -16,6 +16,9 @@ class MePaneView extends Component<PaneProps & { load?: () => Promise<ComponentT
   private waiter = '';
   private retry: ReturnType<typeof setTimeout> | null = null;
   private gone = false;
+  private frame: number | null = null;
+  private drawn = false;
+  private allowed = false;
 
   constructor(props: PaneProps) {
     super(props);
@@ -23,12 +26,25 @@ class MePaneView extends Component<PaneProps & { load?: () => Promise<ComponentT
   }
 
   componentDidMount(): void {
-    this.waiter = $event.$after(EventNames.ALLOW_INIT, () => this.start());
+    // Fetched once start-up allows it and Home's first frame is on screen: the Me tab is not on it.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        this.drawn = true;
+        if (this.allowed) this.start();
+      }, 0);
+    });
+    this.waiter = $event.$after(EventNames.ALLOW_INIT, () => {
+      this.allowed = true;
+      if (this.drawn) this.start();
+    });
   }
 
   componentWillUnmount(): void {
     this.gone = true;
     if (this.waiter) $event.$offAfter(this.waiter);
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
     if (this.retry) clearTimeout(this.retry);
   }
 
