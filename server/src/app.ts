@@ -212,7 +212,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
       return shared.get(slot) as T;
     },
     memberByToken: (token) => tokens.memberByToken(token),
-    memberChanged: (memberId) => tokens.refresh(memberId),
+    memberChanged: (memberId, written) => tokens.refresh(memberId, written),
     endSessions(memberId, token) {
       const ended = revokeTokens(db, memberId, token);
       tokens.forget(memberId);

@@ -73,14 +73,16 @@ export class TokenCache {
   }
 
   /**
-   * The member's row changed: its entries take the row as it now is (one lookup by id, not one
-   * token lookup per session on its next call), or go if the member is no longer active.
+   * The member's row changed: its entries take the row as it now is (the fields just written, or one
+   * lookup by id; not one token lookup per session on its next call), or go if the member is no
+   * longer active.
    */
-  refresh(memberId: number): void {
+  refresh(memberId: number, written?: Partial<Pick<Member, 'name' | 'avatar'>>): void {
     let member: Member | null | undefined;
     for (const [digest, entry] of this.entries) {
       if (entry.member.id !== memberId) continue;
-      if (member === undefined) member = memberById(this.db, memberId);
+      // Fields the caller has just written need no reading back.
+      if (member === undefined) member = written ? { ...entry.member, ...written } : memberById(this.db, memberId);
       if (member) entry.member = member;
       else this.entries.delete(digest);
     }

@@ -28,6 +28,66 @@ function parseJson(text: string | undefined, fallback: unknown): unknown {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What the caller sent beside the call: read as asked, the region parsed on first reading. */
+class CallRequest {
+  private regionValue: unknown;
+
+  constructor(
+    private readonly form: URLSearchParams,
+    readonly role: unknown,
+    readonly address: string,
+  ) {}
+
+  get client(): string {
+    return this.form.get('client') ?? '';
+  }
+
+  get version(): string {
+    return this.form.get('version') ?? '';
+  }
+
+  get os(): string {
+    return this.form.get('os') ?? '';
+  }
+
+  get region(): unknown {
+    if (this.regionValue === undefined) this.regionValue = parseJson(this.form.get('region') ?? undefined, []);
+    return this.regionValue;
+  }
+}
+
+/**
+ * One call's context. The token is looked up when a handler first asks for the member: public
+ * reads need no lookup. A class, so a call builds no functions of its own.
+ */
+class CallContext implements RpcContext {
+  readonly db: RpcContext['db'];
+  readonly request: CallRequest;
+  private found: RpcContext['member'] | undefined;
+
+  constructor(
+    readonly server: ServerContext,
+    readonly token: string,
+    form: URLSearchParams,
+    role: unknown,
+    address: string,
+  ) {
+    this.db = server.db;
+    this.request = new CallRequest(form, role, address);
+  }
+
+  get member(): RpcContext['member'] {
+    if (this.found === undefined) this.found = this.server.memberByToken(this.token);
+    return this.found;
+  }
+
+  requireMember() {
+    const member = this.member;
+    if (!member) throw new RpcError(Errno.notLoggedIn, '请先登录');
+    return member;
+  }
+}
+
 /** The RPC door: POST /service/v1/<instance>/<function> with a form-encoded ServiceRequest. */
 export async function handleRpc(
   req: IncomingMessage,
@@ -60,35 +120,7 @@ export async function handleRpc(
     const args = parseJson(form.get('args') ?? undefined, []);
     if (!Array.isArray(args)) throw new RpcError(Errno.badRequest, '参数必须是数组');
     const token = typeof auth?.token === 'string' ? auth.token : '';
-    // The token is looked up, and the region read, when a handler first asks: public reads need neither.
-    let member: RpcContext['member'] | undefined;
-    const memberOfCall = () => (member === undefined ? (member = ctx.memberByToken(token)) : member);
-    const regionText = form.get('region') ?? undefined;
-    let region: unknown;
-    const rpcContext: RpcContext = {
-      db: ctx.db,
-      server: ctx,
-      token,
-      get member() {
-        return memberOfCall();
-      },
-      requireMember() {
-        const found = memberOfCall();
-        if (!found) throw new RpcError(Errno.notLoggedIn, '请先登录');
-        return found;
-      },
-      request: {
-        client: form.get('client') ?? '',
-        version: form.get('version') ?? '',
-        os: form.get('os') ?? '',
-        get region() {
-          if (region === undefined) region = parseJson(regionText, []);
-          return region;
-        },
-        role: auth?.role ?? null,
-        address: req.socket.remoteAddress ?? '',
-      },
-    };
+    const rpcContext = new CallContext(ctx, token, form, auth?.role ?? null, req.socket.remoteAddress ?? '');
     const data = await handler(rpcContext, ...args);
     sendJson(res, 200, data === undefined ? { errno: 0, errmsg: '' } : { errno: 0, errmsg: '', data });
   } catch (error) {

@@ -65,8 +65,8 @@ export interface ServerContext {
   memberByToken(token: string): Member | null;
   /** Ends sessions: the given one (by session token), or every one of the member; their IM sockets go too. */
   endSessions(memberId: number, token?: string): void;
-  /** Says that a member's row changed (name, avatar, status), so no lookup answers the old one. */
-  memberChanged(memberId: number): void;
+  /** Says that a member's row changed (name, avatar, status), so no lookup answers the old one; `written` names the fields just written when they are all that changed. */
+  memberChanged(memberId: number, written?: Partial<Pick<Member, 'name' | 'avatar'>>): void;
   /** Called with the digests of the sessions that end. */
   onSessionsEnded(listener: (memberId: number, sessions: string[]) => void): void;
 }

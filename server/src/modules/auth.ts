@@ -35,7 +35,7 @@ export const authModule = defineModule({
         const name = arg.form.name ?? member.name;
         const avatar = arg.form.avatar ?? member.avatar;
         prepared(ctx.db, `UPDATE members SET name = ?, avatar = ? WHERE id = ?`).run(name, avatar, member.id);
-        ctx.server.memberChanged(member.id);
+        ctx.server.memberChanged(member.id, { name, avatar });
         return { id: member.id, name, avatar };
       }),
       // The account stops being active: no login, no profile, no IM; every session it had ends now.
