@@ -18,10 +18,11 @@ import { ImClient } from '../src/types/modules/im/client/ImClient';
 const send = imModule.rpc!.cloudim_msg.send;
 const fetchPage = imModule.rpc!.cloudim_msg.fetch;
 let sendTimes: number[] = [];
-imModule.rpc!.cloudim_msg.send = ((ctx, ...args) => {
+// A send is answered once its batch is written: the time runs until then, the commit included.
+imModule.rpc!.cloudim_msg.send = (async (ctx, ...args) => {
   const started = performance.now();
   try {
-    return send(ctx, ...args);
+    return await send(ctx, ...args);
   } finally {
     sendTimes.push(performance.now() - started);
   }
@@ -103,7 +104,7 @@ function rpcContext(ctx: ServerContext, member: Member): RpcContext {
 }
 
 /** One send and one page fetch in a conversation that holds `stored` messages. */
-function growth(levels: number[], reps: number) {
+async function growth(levels: number[], reps: number) {
   const a = memberByPhone(db, '13800000003')!;
   const b = memberByPhone(db, '13800000004')!;
   const from = `im${a.id}`;
@@ -113,14 +114,14 @@ function growth(levels: number[], reps: number) {
   const stored = db.prepare(`SELECT time FROM im_messages WHERE from_acct = ? AND to_acct = ? ORDER BY time`).pluck();
   let serial = 0;
 
-  const measure = (times: number[], count: number) => {
+  const measure = async (times: number[], count: number) => {
     const sends: number[] = [];
     const pages: number[] = [];
     for (let i = 0; i < count; i += 1) {
       serial += 1;
       const args = { account: from, msg: { from, time: Date.now(), type: 'text', scene: 'p2p', to, text: `bench ${serial}`, idClient: `bench-${serial}` } };
       let started = performance.now();
-      send(ctx, args);
+      await send(ctx, args);
       sends.push(performance.now() - started);
       // The newest page and a page from anywhere in the history, in turn.
       const endtime = i % 2 === 0 ? Date.now() + 3600_000 : times[Math.floor(Math.random() * times.length)];
@@ -138,8 +139,8 @@ function growth(levels: number[], reps: number) {
       for (let n = held; n < level; n += 1) tables.storeMessage({ scene: 'p2p', from, to, type: 'text', text: `history ${n}` });
     })();
     const times = stored.all(from, to) as number[];
-    if (index === 0) measure(times, 100);
-    results.push({ stored: times.length, ...measure(times, reps) });
+    if (index === 0) await measure(times, 100);
+    results.push({ stored: times.length, ...(await measure(times, reps)) });
   }
   return results;
 }
@@ -169,7 +170,7 @@ process.on('message', async (message: { cmd: string; count?: number; levels?: nu
     await burst(message.count ?? 1000);
     process.send!({ cmd: 'burst-done', wallMs: performance.now() - started, sendMs: median(sendTimes) });
   } else if (message.cmd === 'growth') {
-    process.send!({ cmd: 'growth-done', results: growth(message.levels ?? [1000, 10000], message.reps ?? 400) });
+    process.send!({ cmd: 'growth-done', results: await growth(message.levels ?? [1000, 10000], message.reps ?? 400) });
   } else if (message.cmd === 'stop') {
     client.disconnect();
     await server.close();
