@@ -10,13 +10,13 @@ export function bindAppServices(): void {
   setHomePanes({ me: MePane });
 }
 
+let imStarted = false;
+
 /**
  * The IM (its client, stores and the session list) is not needed to draw the first screen: it loads
  * once the page host has drawn and then binds itself. A login that finished before then connects at
  * once; the messages tab and its badge follow as soon as it is here.
  */
-let imStarted = false;
-
 export async function startIm(): Promise<void> {
   if (imStarted) return;
   const [{ bindImClientDeps }, { bindImToLogin, imStore }, { Sessions }, { $uploadBigFile }, { imgScaling }] = await Promise.all([

@@ -269,7 +269,7 @@ export class ImTables {
    * so paging by `time < endtime` never skips a message that shares its millisecond.
    */
   storeMessage(message: NewMessage, at = Date.now()): StoredMessage {
-    return this.inTransaction(() => this.storeRows(message, at));
+    return this.together(() => this.storeRows(message, at));
   }
 
   /** Runs `work` in one transaction: everything it stores is written in one commit, or none of it. */
@@ -279,29 +279,27 @@ export class ImTables {
 
   /** storeMessage's work, for a caller that holds the transaction already. */
   storeRows(message: NewMessage, at = Date.now()): StoredMessage {
-    {
-      const conv = conversationKey(message.scene, message.from, message.to);
-      const last = this.q.lastTime.get(conv) as number | undefined;
-      const time = last !== undefined && last >= at ? last + 1 : at;
-      const row: MessageRow = {
-        id: newId(),
-        scene: message.scene,
-        from_acct: message.from,
-        to_acct: message.to,
-        time,
-        type: message.type,
-        text: message.text ?? null,
-        content: message.content === undefined ? null : JSON.stringify(message.content),
-        file: message.file === undefined ? null : JSON.stringify(message.file),
-        id_client: message.idClient ?? null,
-      };
-      this.q.insertMessage.run({ ...row, conv });
-      const side = (owner: string, peer: string, unread: number) =>
-        this.q.upsertSession.get({ id: newId(), owner, scene: row.scene, peer, last_msg_id: row.id, update_time: time, unread }) as SessionRow;
-      const senderSession = side(row.from_acct, row.to_acct, 0);
-      const receiverSession = side(row.to_acct, row.from_acct, 1);
-      return { row, senderSession, receiverSession };
-    }
+    const conv = conversationKey(message.scene, message.from, message.to);
+    const last = this.q.lastTime.get(conv) as number | undefined;
+    const time = last !== undefined && last >= at ? last + 1 : at;
+    const row: MessageRow = {
+      id: newId(),
+      scene: message.scene,
+      from_acct: message.from,
+      to_acct: message.to,
+      time,
+      type: message.type,
+      text: message.text ?? null,
+      content: message.content === undefined ? null : JSON.stringify(message.content),
+      file: message.file === undefined ? null : JSON.stringify(message.file),
+      id_client: message.idClient ?? null,
+    };
+    this.q.insertMessage.run({ ...row, conv });
+    const side = (owner: string, peer: string, unread: number) =>
+      this.q.upsertSession.get({ id: newId(), owner, scene: row.scene, peer, last_msg_id: row.id, update_time: time, unread }) as SessionRow;
+    const senderSession = side(row.from_acct, row.to_acct, 0);
+    const receiverSession = side(row.to_acct, row.from_acct, 1);
+    return { row, senderSession, receiverSession };
   }
 
   history(viewer: string, peer: string, scene: string, endtime: number, limit: number): MessageRow[] {

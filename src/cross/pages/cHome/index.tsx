@@ -76,15 +76,13 @@ class CHomeView extends Component<CHomeProps> {
     });
   };
 
-  private renderTypeSheet = (props: object) => {
-    const Sheet = this.sheets.type;
+  private sheetOf = (name: 'type' | 'city') => (props: object) => {
+    const Sheet = this.sheets[name];
     return Sheet ? <Sheet {...props} /> : null;
   };
 
-  private renderCitySheet = (props: object) => {
-    const Sheet = this.sheets.city;
-    return Sheet ? <Sheet {...props} /> : null;
-  };
+  private renderTypeSheet = this.sheetOf('type');
+  private renderCitySheet = this.sheetOf('city');
 
   renderRegion() {
     const label = this.model.regionText;

@@ -17,6 +17,7 @@ class MePaneView extends Component<PaneProps & { load?: () => Promise<ComponentT
   private retry: ReturnType<typeof setTimeout> | null = null;
   private gone = false;
   private frame: number | null = null;
+  private afterFrame: ReturnType<typeof setTimeout> | null = null;
   private drawn = false;
   private allowed = false;
 
@@ -29,8 +30,8 @@ class MePaneView extends Component<PaneProps & { load?: () => Promise<ComponentT
     // Fetched once start-up allows it and Home's first frame is on screen: the Me tab is not on it.
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
-      this.retry = setTimeout(() => {
-        this.retry = null;
+      this.afterFrame = setTimeout(() => {
+        this.afterFrame = null;
         this.drawn = true;
         if (this.allowed) this.start();
       }, 0);
@@ -45,6 +46,7 @@ class MePaneView extends Component<PaneProps & { load?: () => Promise<ComponentT
     this.gone = true;
     if (this.waiter) $event.$offAfter(this.waiter);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.afterFrame) clearTimeout(this.afterFrame);
     if (this.retry) clearTimeout(this.retry);
   }
 

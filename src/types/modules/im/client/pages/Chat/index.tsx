@@ -179,26 +179,28 @@ class ChatPage extends Component<ChatProps> {
     );
   };
 
-  private placeRows(rows: ChatEntry[]): ChatEntry[] {
-    if (rows.length === 0) {
+  /** The rows to draw, oldest first, from the store's newest-first list: only the shown part is copied. */
+  private placeRows(entries: readonly ChatEntry[]): ChatEntry[] {
+    const count = entries.length;
+    if (count === 0) {
       this.ends = null;
       this.held = 0;
-      return rows;
+      return [];
     }
-    const ends: [string, string] = [this.keyOf(rows[0], 0), this.keyOf(rows[rows.length - 1], rows.length - 1)];
+    const ends: [string, string] = [this.keyOf(entries[count - 1], 0), this.keyOf(entries[0], count - 1)];
     if (!this.ends || (this.ends[0] !== ends[0] && this.ends[1] !== ends[1])) {
       this.generation += 1;
-      this.hidden = Math.max(0, rows.length - TAIL_ROWS);
+      this.hidden = Math.max(0, count - TAIL_ROWS);
       this.all = false;
       this.atEnd = true;
     } else if (ends[0] !== this.ends[0] && !this.all) {
       // Older rows came in at the top while part is still hidden: they wait with it.
-      this.hidden += Math.max(0, rows.length - this.held);
+      this.hidden += Math.max(0, count - this.held);
     }
-    this.hidden = Math.min(this.hidden, rows.length - 1);
+    this.hidden = Math.min(this.hidden, count - 1);
     this.ends = ends;
-    this.held = rows.length;
-    return this.hidden > 0 ? rows.slice(this.hidden) : rows;
+    this.held = count;
+    return entries.slice(0, count - this.hidden).reverse();
   }
 
   private showOlder = (): void => {
@@ -304,7 +306,7 @@ class ChatPage extends Component<ChatProps> {
     const entries = this.deps.im.currentSessionMsgs.slice();
     // The store holds the newest first; the list runs as the screen reads, oldest at the top, so a
     // screen reader and Tab meet the messages in the order they were written.
-    const rows = this.placeRows(entries.slice().reverse());
+    const rows = this.placeRows(entries);
     return (
       <Page {...this.props} statusBarMode="dark" keyboard className="qz-chat">
         <HeaderBar
