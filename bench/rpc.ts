@@ -57,12 +57,14 @@ async function steady(server: Server, kind: Kind, seconds: number): Promise<{ cp
  * Calls a second with `CONNECTIONS` calls always in flight, for `PEAK_SECONDS`, from
  * `LOAD_PROCESSES` processes of their own, so that the client side is not what limits the floor.
  */
-async function peak(server: Server, kind: Kind): Promise<number> {
+async function peak(server: Server, kind: Kind): Promise<{ rate: number; failed: number }> {
   const per = Math.max(1, Math.round(CONNECTIONS / loaders.length));
   const counts = await Promise.all(
-    loaders.map((loader) => ask<{ calls: number; seconds: number }>(loader, 'peak', { url: server.url, token: server.token, kind, connections: per, seconds: PEAK_SECONDS })),
+    loaders.map((loader) =>
+      ask<{ calls: number; failed: number; seconds: number }>(loader, 'peak', { url: server.url, token: server.token, kind, connections: per, seconds: PEAK_SECONDS }),
+    ),
   );
-  return counts.reduce((sum, count) => sum + count.calls / count.seconds, 0);
+  return { rate: counts.reduce((sum, count) => sum + count.calls / count.seconds, 0), failed: counts.reduce((sum, count) => sum + count.failed, 0) };
 }
 
 let loaders: ChildProcess[] = [];
@@ -99,7 +101,11 @@ async function main() {
           (cpuUs[key(server, kind)] ??= []).push(result.cpuUs);
           failed += result.failed;
         }
-        for (const server of order) (rates[key(server, kind)] ??= []).push(await peak(server, kind));
+        for (const server of order) {
+          const result = await peak(server, kind);
+          (rates[key(server, kind)] ??= []).push(result.rate);
+          failed += result.failed;
+        }
       }
     }
     const goal = (ratio: number, limit: number, atLeast = false) =>

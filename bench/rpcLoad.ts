@@ -12,14 +12,15 @@ process.on('message', async (message: { cmd: string; url?: string; token?: strin
     const started = performance.now();
     const until = started + seconds * 1000;
     let calls = 0;
+    let failed = 0;
     const lane = async () => {
       while (performance.now() < until) {
-        await call(target, message.kind ?? 'read');
+        if ((await call(target, message.kind ?? 'read')) !== 0) failed += 1;
         calls += 1;
       }
     };
     await Promise.all(Array.from({ length: Math.min(message.connections ?? 16, 64) }, lane));
-    process.send!({ cmd: 'peak-done', calls, seconds: (performance.now() - started) / 1000 });
+    process.send!({ cmd: 'peak-done', calls, failed, seconds: (performance.now() - started) / 1000 });
   } else if (message.cmd === 'stop') {
     closeConnections();
     process.exit(0);

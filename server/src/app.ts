@@ -9,6 +9,7 @@ import type { RpcHandler, ServerContext, ServerModule, ServerOptions, SharedSlot
 import { handleRpc, type Fault, type RpcTable } from './core/rpc';
 import { BodyTooLarge, readBody, sendJson, sendText } from './core/http';
 import { TokenCache, revokeTokens } from './core/members';
+import { CallBatch } from './core/callBatch';
 import { startCheckpointer, tuneDatabase } from './core/checkpoint';
 import { COMPRESSIBLE, SUFFIX, acceptedEncodings } from './core/precompress';
 import { modules as defaultModules } from './modules';
@@ -202,6 +203,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
   const shared = new Map<SharedSlot<unknown>, unknown>();
   const sessionListeners: Array<(memberId: number, sessions: string[]) => void> = [];
   const tokens = new TokenCache(db);
+  const lossListeners: Array<() => void> = [];
+  const calls = new CallBatch(db, () => {
+    tokens.clear();
+    for (const listener of lossListeners) listener();
+  });
   const ctx: ServerContext = {
     options,
     db,
@@ -220,6 +226,10 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, module
     },
     onSessionsEnded(listener) {
       sessionListeners.push(listener);
+    },
+    inCallBatch: (work) => calls.run(work),
+    onWritesLost(listener) {
+      lossListeners.push(listener);
     },
   };
 

@@ -67,6 +67,11 @@ export class TokenCache {
     return member;
   }
 
+  /** Drops every entry: the rows they were read from may not be as they were. */
+  clear(): void {
+    this.entries.clear();
+  }
+
   /** Drops every entry of the member: its sessions ended. */
   forget(memberId: number): void {
     for (const [digest, entry] of this.entries) if (entry.member.id === memberId) this.entries.delete(digest);

@@ -121,7 +121,7 @@ export async function handleRpc(
     if (!Array.isArray(args)) throw new RpcError(Errno.badRequest, '参数必须是数组');
     const token = typeof auth?.token === 'string' ? auth.token : '';
     const rpcContext = new CallContext(ctx, token, form, auth?.role ?? null, req.socket.remoteAddress ?? '');
-    const data = await handler(rpcContext, ...args);
+    const data = await ctx.inCallBatch(() => handler(rpcContext, ...args));
     sendJson(res, 200, data === undefined ? { errno: 0, errmsg: '' } : { errno: 0, errmsg: '', data });
   } catch (error) {
     if (error instanceof BodyTooLarge) {

@@ -69,6 +69,10 @@ export interface ServerContext {
   memberChanged(memberId: number, written?: Partial<Pick<Member, 'name' | 'avatar'>>): void;
   /** Called with the digests of the sessions that end. */
   onSessionsEnded(listener: (memberId: number, sessions: string[]) => void): void;
+  /** Runs an RPC call's work in the transaction of its turn; settles once that has committed. */
+  inCallBatch<T>(work: () => T | Promise<T>): Promise<T>;
+  /** Called when a transaction's writes are lost (rolled back, or not committed), so that what was built on them in memory goes. */
+  onWritesLost(listener: () => void): void;
 }
 
 /** A long-lived object shared by the modules of one server; the slot object itself is the key. */

@@ -119,6 +119,10 @@ export const storageModule = defineModule({
   seed(db) {
     seedRecords(db);
   },
+  attach(ctx) {
+    // A record read back inside a transaction that was then lost must be read again.
+    ctx.onWritesLost(() => readCache.delete(ctx.db));
+  },
   rpc: {
     storage: {
       get: rpc(getArg, (ctx, arg) => {
