@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressDir } from './server/src/core/precompress';
@@ -21,6 +22,35 @@ function precompress(): Plugin {
     },
     closeBundle() {
       precompressDir(outDir);
+    },
+  };
+}
+
+// V8 compiles a function when it is first called, on the page's only thread. The first screen
+// calls most functions of the chunks it loads, so those chunks carry V8's hint to compile all of
+// their functions at once, while the file streams in, off the main thread.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The hint on the entry chunk and every chunk it imports statically (what the first screen runs). */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // On the files as written, once Vite's own last changes to the chunks are in: the hint must be
+    // the first line. The compressed copies are made later, from these.
+    writeBundle(options, bundle) {
+      const initial = new Set<string>();
+      const visit = (name: string) => {
+        const chunk = bundle[name];
+        if (initial.has(name) || !chunk || chunk.type !== 'chunk') return;
+        initial.add(name);
+        for (const imported of chunk.imports) visit(imported);
+      };
+      for (const [name, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(name);
+      for (const name of initial) {
+        const file = join(options.dir ?? 'dist', name);
+        writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, 'utf8'));
+      }
     },
   };
 }
@@ -49,7 +79,7 @@ function productionBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [productionBuild(), precompress()],
+  plugins: [productionBuild(), compileHints(), precompress()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

@@ -58,6 +58,16 @@ describe('the web build', () => {
     expect(dev).toEqual([]);
   });
 
+  it('hints V8 to compile at once exactly the scripts the first screen loads', () => {
+    const html = readFileSync(join(production, 'index.html'), 'utf8');
+    const initial = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((match) => match[1]).sort();
+    const scripts = readdirSync(join(production, 'assets')).filter((file) => file.endsWith('.js'));
+    const hinted = scripts.filter((file) => readFileSync(join(production, 'assets', file), 'latin1').startsWith('//# allFunctionsCalledOnLoad\n')).sort();
+    expect(initial.length).toBeGreaterThan(1);
+    expect(scripts.length).toBeGreaterThan(initial.length);
+    expect(hinted).toEqual(initial);
+  });
+
   it('holds them in the test build the journeys use', () => {
     expect(namesIn(testing)).toEqual(expect.arrayContaining(['__Probe', '__Kit', '__ListDemo', '__Pickers', '__app', 'demo_list']));
   });
