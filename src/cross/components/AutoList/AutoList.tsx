@@ -1,4 +1,4 @@
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Component, startTransition, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react';
 import { initView } from '../View';
@@ -51,7 +51,9 @@ class AutoListView extends Component<AutoListProps> {
   readonly list = new AutoListState(() => this.props);
 
   componentDidMount(): void {
-    this.list.mount();
+    // The list draws in the pass after its page's first frame; as a transition, that pass waits
+    // until the frame is painted instead of running inside the commit that drew it.
+    startTransition(() => this.list.mount());
   }
 
   componentWillUnmount(): void {

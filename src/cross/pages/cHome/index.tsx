@@ -1,4 +1,4 @@
-import { Component, createRef, type ComponentType } from 'react';
+import { Component, createRef, startTransition, type ComponentType } from 'react';
 import { observer } from 'mobx-react';
 import { AutoList } from '@/cross/components/AutoList';
 import { HeaderBar } from '@/cross/components/Bar/HeaderBar';
@@ -44,7 +44,9 @@ class CHomeView extends Component<CHomeProps> {
       refresh: () => this.listRef.current?.refresh(),
       changeData: (fn) => this.listRef.current?.changeData(fn),
     };
-    this.model.mount();
+    // What the start-up work changes (the feed's state, its list) is drawn in a pass of its own
+    // after Home's first frame, so that the header, tabs and tab bar are painted without waiting.
+    startTransition(() => this.model.mount());
   }
 
   componentWillUnmount(): void {
