@@ -52,6 +52,26 @@ describe('AutoList', () => {
     expect(screen.queryByText('正在加载...')).toBeNull();
   });
 
+  it('asks for no page on an end reported for rows it holds but has not drawn yet', async () => {
+    let answer: (rows: Row[]) => void = () => {};
+    const onFetchData = vi.fn(() => new Promise<Row[]>((resolve) => (answer = resolve)));
+    const { ref } = mount({ onFetchData, pageSize: 20 });
+    await flush();
+    act(() => void ref.current!.refresh());
+    await act(async () => {
+      // The first page lands before the list has drawn it; the platform list still holds no rows
+      // and reports its end.
+      answer(page(0, 20));
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      ref.current!.handleEndReached();
+    });
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(onFetchData).toHaveBeenCalledTimes(1);
+    // Once drawn, an end reported is the list's own and brings the next page.
+    await act(async () => ref.current!.handleEndReached());
+    expect(onFetchData).toHaveBeenLastCalledWith(2, 20);
+  });
+
   it('an empty first page shows the empty view with its text and no tip', async () => {
     const { ref } = mount({ onFetchData: async () => [], emptyText: '暂无数据' });
     await act(async () => ref.current!.refresh());

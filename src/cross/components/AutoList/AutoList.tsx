@@ -49,11 +49,19 @@ function gutterSpacing(gutter: AutoListProps['gutter']): number {
 /** The kit's paged list: asks page after page, shows tips, the empty view, and an optional selection bar. */
 class AutoListView extends Component<AutoListProps> {
   readonly list = new AutoListState(() => this.props);
+  // How many rows the platform list holds: those of the last drawing that was committed.
+  private drawing = 0;
+  private drawn = 0;
 
   componentDidMount(): void {
+    this.drawn = this.drawing;
     // The list draws in the pass after its page's first frame; as a transition, that pass waits
     // until the frame is painted instead of running inside the commit that drew it.
     startTransition(() => this.list.mount());
+  }
+
+  componentDidUpdate(): void {
+    this.drawn = this.drawing;
   }
 
   componentWillUnmount(): void {
@@ -67,6 +75,9 @@ class AutoListView extends Component<AutoListProps> {
   loadNext = (): Promise<void> => this.list.loadNext();
 
   handleEndReached = (): void => {
+    // The platform list reports the end of the rows it holds. Rows that came in since are not
+    // drawn yet, so that end is gone; the list reports again, once they are, if it still is near.
+    if (this.drawn !== this.list.dataLength) return;
     void this.list.endReached();
   };
 
@@ -144,6 +155,7 @@ class AutoListView extends Component<AutoListProps> {
     const spacing = gutterSpacing(gutter);
     // A fresh copy each draw, read with the selection so the rows redraw when it changes.
     const data = list.listData.slice();
+    this.drawing = data.length;
     const extraData = { selectMap: list.selectMap, selecting: list.selection };
     const common = {
       data,
